@@ -1,0 +1,38 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The Firebase files belong to the carrier and are not in the repository; the app
+// still bundles without them (push then stays off on native builds).
+const googleServicesFile = process.env.MARDUELO_GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.MARDUELO_GOOGLE_SERVICE_INFO_PLIST;
+
+const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-notifications'];
+if (googleServicesFile || googleServiceInfoPlist) {
+  plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+}
+
+const config: ExpoConfig = {
+  name: 'mardueloApp',
+  slug: 'marduelo',
+  scheme: 'marduelo',
+  version: '1.2.3',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: 'br.com.marduelo.app',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  ios: {
+    bundleIdentifier: 'br.com.marduelo.app',
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'marduelo',
+    lang: 'pt-BR',
+  },
+  plugins,
+};
+
+export default config;

@@ -1,0 +1,4 @@
+export const appIdentity = {
+  name: 'mardueloApp',
+  displayName: 'mardueloApp',
+} as const;

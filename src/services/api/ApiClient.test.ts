@@ -1,0 +1,182 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { showToast } from '../../components/toast';
+import { resetTo } from '../../navigation/RootNavigation';
+import { AsyncStorageUtils, StorageKey } from '../storage/AsyncStorageUtils';
+import { secureBackend } from '../storage/secureBackend';
+import { ApiClient, CONNECTION_FAILED_MESSAGE, isTransportFailure, replyBody } from './ApiClient';
+import { Endpoints } from './endpoints';
+
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../navigation/RootNavigation', () => ({ resetTo: jest.fn(), navigate: jest.fn() }));
+
+const BASE = 'https://api.example.test/marduelo-api';
+const seen: {
+  url: string;
+  method: string;
+  authorization: string | null;
+  contentType: string | null;
+  body: string;
+}[] = [];
+
+const server = setupServer(
+  http.all(`${BASE}/*`, async ({ request }) => {
+    seen.push({
+      url: request.url,
+      method: request.method,
+      authorization: request.headers.get('authorization'),
+      contentType: request.headers.get('content-type'),
+      body: await request.text(),
+    });
+    const status = Number(new URL(request.url).searchParams.get('status') ?? 200);
+    return HttpResponse.json({ error: null }, { status });
+  }),
+);
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+  server.listen({ onUnhandledRequest: 'bypass' });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  seen.length = 0;
+  jest.mocked(showToast).mockClear();
+  jest.mocked(resetTo).mockClear();
+  await AsyncStorageUtils.deleteUser();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('bearer token', () => {
+  it.each([
+    ['no stored user', undefined, null],
+    ['a record with a token', JSON.stringify({ token: 'abc', username: 'Ana' }), 'Bearer abc'],
+    ['text that is not JSON', '{not json', null],
+    ['a record without token', JSON.stringify({ username: 'Ana' }), null],
+    ['an empty token', JSON.stringify({ token: '' }), null],
+    ['JSON null', 'null', null],
+  ])('%s', async (_case, stored, expected) => {
+    if (stored !== undefined) {
+      await secureBackend.setItem(StorageKey.USER_TOKEN, stored);
+    }
+    await ApiClient.get(Endpoints.profile());
+    expect(seen).toHaveLength(1);
+    expect(seen[0].authorization).toBe(expected);
+  });
+
+  it('reads the store afresh for every request', async () => {
+    await AsyncStorageUtils.storeUser({ token: 'first' });
+    await ApiClient.get(Endpoints.profile());
+    await AsyncStorageUtils.storeUser({ token: 'second' });
+    await ApiClient.get(Endpoints.profile());
+    expect(seen.map((s) => s.authorization)).toEqual(['Bearer first', 'Bearer second']);
+  });
+});
+
+describe('request shape', () => {
+  it('sends JSON to the base address with appended values as single segments', async () => {
+    await ApiClient.post(Endpoints.signIn(), { email: 'a@b.com', password: 'eA==' });
+    await ApiClient.get(Endpoints.validateRecoveryCode('joão+1@x.com', '12/34?#%'));
+    expect(seen[0]).toMatchObject({
+      url: `${BASE}/users/app/signin`,
+      method: 'POST',
+      contentType: 'application/json',
+      body: '{"email":"a@b.com","password":"eA=="}',
+    });
+    expect(seen[1].url).toBe(
+      `${BASE}/users/app/validate-recovery-code/jo%C3%A3o+1@x.com/12%2F34%3F%23%25`,
+    );
+  });
+
+  it('sends a bare text body as a JSON string even when it looks like JSON', async () => {
+    await ApiClient.post(Endpoints.checkFcmRegistrationToken(), '12345');
+    expect(seen[0].body).toBe('"12345"');
+  });
+});
+
+describe('failed requests', () => {
+  it.each([
+    [404, '404!'],
+    [422, 'O servidor não conseguiu realizar essa operação!'],
+    [500, 'Erro inesperado!'],
+    [400, undefined],
+    [409, undefined],
+    [503, undefined],
+  ])('status %s shows %s and still fails for the caller', async (status, toast) => {
+    await expect(ApiClient.get(`${Endpoints.profile()}?status=${status}`)).rejects.toMatchObject({
+      response: { status },
+    });
+    expect(jest.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it.each([401, 403])(
+    'status %s ends the session, then toasts and resets to Auth',
+    async (status) => {
+      await AsyncStorageUtils.storeUser({ token: 'old' });
+      await AsyncStorageUtils.storeNotificationToken('push-1');
+      await AsyncStorageUtils.storeMainEmail('ana@x.com');
+      const failure = ApiClient.get(`${Endpoints.profile()}?status=${status}`);
+      await expect(failure).rejects.toBeTruthy();
+      await flush();
+      expect(await AsyncStorageUtils.getUser()).toBeUndefined();
+      expect(await AsyncStorageUtils.getNotificationToken()).toBe('push-1');
+      expect(await AsyncStorageUtils.getMainEmail()).toBe('ana@x.com');
+      expect(showToast).toHaveBeenCalledWith('Problema de autenticação, faça o login novamente!');
+      expect(resetTo).toHaveBeenCalledWith('Auth');
+    },
+  );
+
+  it('a 200 with a business error is a success without toast', async () => {
+    server.use(
+      http.get(`${BASE}/pre-acerto/app/get-by-employee`, () =>
+        HttpResponse.json({ error: 'Sem pré-acerto' }),
+      ),
+    );
+    const reply = await ApiClient.get(Endpoints.preAcertoByEmployee());
+    expect(reply.data).toEqual({ error: 'Sem pré-acerto' });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a refused connection shows the connection toast and is a transport failure', async () => {
+    process.env.EXPO_PUBLIC_API_HOST = '127.0.0.1:9';
+    try {
+      const error = await ApiClient.get(Endpoints.profile()).catch((e: unknown) => e);
+      expect(isTransportFailure(error)).toBe(true);
+      expect((error as Error).message).toContain('connect');
+      expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
+    } finally {
+      process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+    }
+  });
+
+  it('a network error without description is named as no signal', async () => {
+    server.use(http.get(`${BASE}/users/app/get-profile`, () => HttpResponse.error()));
+    const error = await ApiClient.get(Endpoints.profile()).catch((e: unknown) => e);
+    expect(isTransportFailure(error)).toBe(true);
+    expect((error as Error).message).toBe('Unable to resolve host');
+    expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
+  });
+
+  it('a setting that cannot be used fails the request before it leaves', async () => {
+    process.env.EXPO_PUBLIC_API_HOST = 'evil.com/path?x=';
+    try {
+      await expect(ApiClient.get(Endpoints.profile())).rejects.toThrow('host[:port]');
+      expect(seen).toHaveLength(0);
+    } finally {
+      process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+    }
+  });
+});
+
+describe('replyBody', () => {
+  it.each([
+    ['', undefined],
+    [null, undefined],
+    [false, false],
+    [0, 0],
+    [{ id: 1 }, { id: 1 }],
+  ])('%p gives %p', (data, expected) => {
+    expect(replyBody({ data } as never)).toEqual(expected);
+  });
+});

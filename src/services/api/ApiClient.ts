@@ -1,0 +1,109 @@
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
+
+import { showToast } from '../../components/toast';
+import { resetTo } from '../../navigation/RootNavigation';
+import { settings } from '../settings';
+import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
+import { describeNetworkFailure } from './transportFailure';
+
+export const CONNECTION_FAILED_MESSAGE =
+  'Verifique sua conexão com a Internet e tente novamente, não foi possível conectar ao servidor.';
+
+/**
+ * The server sets no limit, but on a highway a request can stall for minutes; after this
+ * long it fails as a connection that could not be made, so no screen spins forever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const STATUS_TOASTS: Record<number, string> = {
+  0: 'Falha ao conectar com o servidor!',
+  404: '404!',
+  422: 'O servidor não conseguiu realizar essa operação!',
+  500: 'Erro inesperado!',
+};
+
+async function bearerToken(): Promise<string | undefined> {
+  try {
+    const stored = await AsyncStorageUtils.getUser();
+    if (!stored) return undefined;
+    const user: unknown = JSON.parse(stored);
+    const token = (user as { token?: unknown } | null)?.token;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function endSession(): void {
+  AsyncStorageUtils.deleteUser()
+    .catch(() => undefined)
+    .then(() => {
+      showToast('Problema de autenticação, faça o login novamente!');
+      resetTo('Auth');
+    });
+}
+
+/** True when the failure came without any HTTP reply (the transport failed). */
+export function isTransportFailure(error: unknown): boolean {
+  return isAxiosError(error) && error.response == null;
+}
+
+const mentionsConnection = (text: string) =>
+  text.includes('connect') || text.includes('Unable to resolve host');
+
+function describeTransportFailure(error: AxiosError): void {
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+    error.message = `Failed to connect: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`;
+  } else if (error.code !== 'ERR_CANCELED' && !mentionsConnection(error.message ?? '')) {
+    error.message = describeNetworkFailure(error);
+  }
+}
+
+function onFailure(error: unknown): Promise<never> {
+  if (isAxiosError(error)) {
+    if (error.response == null) {
+      describeTransportFailure(error);
+      if (mentionsConnection(error.message ?? '')) {
+        showToast(CONNECTION_FAILED_MESSAGE);
+      }
+    } else {
+      const { status } = error.response;
+      if (status === 401 || status === 403) endSession();
+      else if (STATUS_TOASTS[status]) showToast(STATUS_TOASTS[status]);
+    }
+  }
+  return Promise.reject(error);
+}
+
+export function createApiClient(): AxiosInstance {
+  const client = createAxios({
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    timeout: REQUEST_TIMEOUT_MS,
+    // A bare text body (the push token) must go out as a JSON string, never as raw text
+    // that happens to parse as JSON.
+    transformRequest: [(data) => (data === undefined ? data : JSON.stringify(data))],
+  });
+  client.interceptors.request.use(async (config) => {
+    config.baseURL = settings.apiBaseUrl;
+    const token = await bearerToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  });
+  client.interceptors.response.use((reply: AxiosResponse) => reply, onFailure);
+  return client;
+}
+
+/** The one HTTP client of the app, shared by every screen. */
+export const ApiClient = createApiClient();
+
+/** The parsed body of a reply, or undefined when the server sent none. */
+export function replyBody<T>(reply: AxiosResponse<T | ''>): T | undefined {
+  const { data } = reply;
+  return data === '' || data == null ? undefined : (data as T);
+}

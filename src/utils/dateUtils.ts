@@ -1,0 +1,28 @@
+import { DateTime } from 'luxon';
+
+/** The carrier's offset, in which days are shown and picked. */
+export const CARRIER_ZONE = 'UTC-3';
+
+/** A date-time text of the server read with the offset written in it, or undefined. */
+export function parseServerDateTime(text?: string | null): DateTime | undefined {
+  if (!text) return undefined;
+  const date = DateTime.fromISO(text, { setZone: true });
+  return date.isValid ? date : undefined;
+}
+
+/** DD/MM/YYYY of a server date-time text, read in its own offset; empty when absent. */
+export function formatServerDate(text?: string | null): string {
+  return parseServerDateTime(text)?.toFormat('dd/LL/yyyy') ?? '';
+}
+
+/** A point in time as the server takes it: ISO 8601 in UTC with milliseconds and Z. */
+export function toServerDateTime(date: DateTime | Date): string {
+  const value = date instanceof Date ? DateTime.fromJSDate(date) : date;
+  return value.toUTC().toISO({ includeOffset: true, suppressMilliseconds: false }) ?? '';
+}
+
+export const DateUtils = Object.freeze({
+  parseServerDateTime,
+  formatServerDate,
+  toServerDateTime,
+});

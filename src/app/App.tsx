@@ -5,7 +5,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { appTheme } from '../components/theme';
+import { paperTheme } from '../components/theme';
 import AppNavigator from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/RootNavigation';
 import { AppStore } from '../state/AppStore';
@@ -16,7 +16,7 @@ initNumberAndDateFacilities();
 export default function App() {
   return (
     <StoreProvider store={AppStore}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={paperTheme}>
         <SafeAreaProvider>
           <RootSiblingParent>
             <NavigationContainer ref={navigationRef}>

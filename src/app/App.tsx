@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { paperTheme } from '../components/theme';
-import AppNavigator from '../navigation/AppNavigator';
+import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/RootNavigation';
 import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';

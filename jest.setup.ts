@@ -27,3 +27,10 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Icon fonts load asynchronously and would redraw every icon after the test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

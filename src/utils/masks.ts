@@ -35,7 +35,8 @@ export function maskMoney(typed: string, options: MoneyMaskOptions): MaskedMoney
   const padded = digits.replace(/^0+/, '').padStart(precision + 1, '0');
   const integer = padded.slice(0, padded.length - precision);
   const decimals = padded.slice(padded.length - precision);
-  const text = unit + groupThousands(integer, delimiter) + (precision > 0 ? separator + decimals : '');
+  const text =
+    unit + groupThousands(integer, delimiter) + (precision > 0 ? separator + decimals : '');
   // Parsed from the decimal text, so 0.07 stays 0.07 rather than 7 / 100 rounding.
   const raw = Number(precision > 0 ? `${integer}.${decimals}` : integer);
   return { text, raw };
@@ -82,7 +83,10 @@ export interface MoneyFieldChange {
  * A driver's edit of a masked number field: the mask's text and amount, or `maxNumber`
  * (written as the mask writes it) when the amount would go past it.
  */
-export function moneyFieldChange(typed: string, options: MoneyMaskOptions & { maxNumber?: number }): MoneyFieldChange {
+export function moneyFieldChange(
+  typed: string,
+  options: MoneyMaskOptions & { maxNumber?: number },
+): MoneyFieldChange {
   const { maxNumber, ...mask } = options;
   const { text, raw } = maskMoney(typed, mask);
   if (maxNumber !== undefined && raw > maxNumber) {

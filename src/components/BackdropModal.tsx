@@ -1,0 +1,44 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { BACKDROP_COLOR } from './palette';
+
+export interface BackdropModalProps {
+  visible: boolean;
+  /** Pressing the backdrop (or the system back action) runs this; without it both do nothing. */
+  onBackdropPress?: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** A centred dialog over a dimmed backdrop. */
+export function BackdropModal({ visible, onBackdropPress, children, testID }: BackdropModalProps) {
+  const dismiss = () => onBackdropPress?.();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.root} testID={testID}>
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : undefined}
+          style={styles.backdrop}
+          onPress={dismiss}
+        />
+        <View style={styles.content} pointerEvents="box-none">
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: BACKDROP_COLOR,
+  },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,90 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  TextInput as PaperTextInput,
+  type TextInputProps as PaperTextInputProps,
+} from 'react-native-paper';
+
+import type { IconComponent } from './icons';
+import { colors } from './palette';
+import { statusTone, type WidgetStatus } from './status';
+import { Text, TextInput } from './Text';
+
+/** An icon at one end of the field, pressable when `onPress` is given. */
+export interface InputAccessory {
+  icon: IconComponent;
+  onPress?: () => void;
+  color?: string;
+  testID?: string;
+}
+
+export type InputHandle = React.ComponentRef<typeof PaperTextInput>;
+
+export type InputProps = Omit<
+  PaperTextInputProps,
+  'label' | 'mode' | 'left' | 'right' | 'error' | 'render' | 'style' | 'ref'
+> & {
+  /** Drawn above the field: usually an InputLabel. */
+  label?: React.ReactNode;
+  /** A line under the field, in the status colour. */
+  caption?: React.ReactNode;
+  status?: WidgetStatus;
+  accessoryLeft?: InputAccessory;
+  accessoryRight?: InputAccessory;
+  /** Style of the block (caption, field and caption line). */
+  style?: StyleProp<ViewStyle>;
+  ref?: React.Ref<InputHandle>;
+};
+
+function renderAccessory(accessory: InputAccessory | undefined) {
+  if (!accessory) return undefined;
+  return (
+    <PaperTextInput.Icon
+      icon={accessory.icon}
+      onPress={accessory.onPress}
+      color={accessory.color}
+      testID={accessory.testID}
+    />
+  );
+}
+
+/** The UI kit's outlined text field with the caption above it and a status colour. */
+export function Input({
+  label,
+  caption,
+  status = 'basic',
+  accessoryLeft,
+  accessoryRight,
+  style,
+  ref,
+  ...props
+}: InputProps) {
+  const tone = statusTone(status);
+  const basic = status === 'basic';
+  return (
+    <View style={style}>
+      {label ? <View style={styles.label}>{label}</View> : null}
+      <PaperTextInput
+        dense
+        {...props}
+        // The kit types its ref as both its own handle and the native input; it forwards the handle.
+        ref={ref as never}
+        mode="outlined"
+        outlineColor={basic ? colors.grayLighter : tone.color}
+        activeOutlineColor={basic ? colors.geekBlue : tone.color}
+        error={status === 'danger'}
+        left={renderAccessory(accessoryLeft)}
+        right={renderAccessory(accessoryRight)}
+        style={styles.field}
+        render={(renderProps) => <TextInput {...renderProps} />}
+      />
+      {caption ? <Text style={[styles.caption, { color: tone.color }]}>{caption}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 4 },
+  field: { backgroundColor: colors.white },
+  caption: { marginTop: 4, fontSize: 12 },
+});

@@ -1,0 +1,44 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from './palette';
+import { statusTone } from './status';
+import { Text } from './Text';
+
+export interface InputLabelProps {
+  text: string;
+  /** Adds the asterisk; without it there is no asterisk and no space for one. */
+  required?: boolean;
+  /** White asterisk, for captions on a geekBlue background. */
+  requiredWhite?: boolean;
+  /** White caption, for fields on a geekBlue background. */
+  white?: boolean;
+  onPress?: () => void;
+}
+
+/** The caption above a form field. */
+export function InputLabel({ text, required, requiredWhite, white, onPress }: InputLabelProps) {
+  return (
+    <Pressable onPress={onPress} style={styles.row}>
+      <Text style={[styles.caption, { color: white ? colors.white : colors.geekBlue }]}>
+        {text}
+      </Text>
+      {required ? (
+        <Text
+          style={[
+            styles.asterisk,
+            { color: statusTone(requiredWhite ? 'control' : 'danger').color },
+          ]}
+        >
+          *
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.transparent },
+  caption: { fontWeight: 'bold', fontSize: 14 },
+  asterisk: { marginLeft: 4, fontWeight: 'bold', fontSize: 14 },
+});

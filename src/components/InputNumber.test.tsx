@@ -1,0 +1,132 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { InputLabel } from './InputLabel';
+import { InputNumber } from './InputNumber';
+
+type OwnerProps = {
+  start?: number;
+  precision: number;
+  maxNumber?: number;
+  prefix?: boolean;
+  onReport: (value: number) => void;
+};
+
+function Owner({ start = 0, precision, maxNumber, prefix, onReport }: OwnerProps) {
+  const [value, setValue] = useState(start);
+  return (
+    <InputNumber
+      customInput
+      testID="number"
+      label={<InputLabel text="Quantidade" />}
+      numberValue={value}
+      precision={precision}
+      maxNumber={maxNumber}
+      prefix={prefix}
+      maxLength={255}
+      onChangeValue={(next) => {
+        onReport(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+function typeKeys(keys: string) {
+  for (const key of keys) {
+    const field = screen.getByTestId('number');
+    fireEvent.changeText(field, `${field.props.value}${key}`);
+  }
+}
+
+const shown = () => screen.getByTestId('number').props.value;
+
+describe('InputNumber', () => {
+  it.each([
+    [0, 2, ''],
+    [undefined, 2, ''],
+    [1234.5, 2, '1.234,50'],
+    [12345, 0, '12.345'],
+  ])('numberValue %s with precision %i shows %j', (numberValue, precision, text) => {
+    render(
+      <InputNumber
+        customInput
+        testID="number"
+        numberValue={numberValue}
+        precision={precision}
+        onChangeValue={jest.fn()}
+      />,
+    );
+    expect(shown()).toBe(text);
+    expect(screen.getByTestId('number').props.placeholder).toBe('Digite um valor');
+  });
+
+  it.each([
+    // precision, maxNumber, keys, shown, last report
+    [0, undefined, '12345', '12.345', 12345],
+    [2, undefined, '12345', '123,45', 123.45],
+    [2, 100, '15000', '100,00', 100],
+    [0, 100, '150', '100', 100],
+  ])(
+    'precision %i, max %s: typing %s shows %s and reports %d',
+    (precision, maxNumber, keys, text, report) => {
+      const onReport = jest.fn();
+      render(<Owner precision={precision} maxNumber={maxNumber} onReport={onReport} />);
+      typeKeys(keys);
+      expect(shown()).toBe(text);
+      expect(onReport).toHaveBeenLastCalledWith(report);
+    },
+  );
+
+  it('keeps the typed text when the owner passes back the number it already held', () => {
+    const onReport = jest.fn();
+    render(<Owner precision={2} onReport={onReport} />);
+    typeKeys('0');
+    expect(onReport).toHaveBeenLastCalledWith(0);
+    expect(shown()).toBe('0,00');
+  });
+
+  it('empties the field and reports 0 when every digit is deleted', () => {
+    const onReport = jest.fn();
+    render(<Owner start={50} precision={2} onReport={onReport} />);
+    fireEvent.changeText(screen.getByTestId('number'), '');
+    expect(onReport).toHaveBeenLastCalledWith(0);
+    expect(shown()).toBe('');
+  });
+
+  it('rewrites the text when the owner number changes', () => {
+    const { rerender } = render(
+      <InputNumber testID="number" numberValue={1} precision={2} onChangeValue={jest.fn()} />,
+    );
+    rerender(
+      <InputNumber testID="number" numberValue={2.5} precision={2} onChangeValue={jest.fn()} />,
+    );
+    expect(shown()).toBe('2,50');
+  });
+
+  it('writes "R$ " before the number when prefix is set', () => {
+    const onReport = jest.fn();
+    render(<Owner precision={2} prefix onReport={onReport} />);
+    typeKeys('1234');
+    expect(shown()).toBe('R$ 12,34');
+    expect(onReport).toHaveBeenLastCalledWith(12.34);
+  });
+
+  it('draws the label and passes disabled and maxLength on', () => {
+    render(
+      <InputNumber
+        customInput
+        testID="number"
+        label={<InputLabel text="Percentual" required />}
+        numberValue={10}
+        precision={2}
+        disabled
+        maxLength={255}
+        onChangeValue={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Percentual')).toBeOnTheScreen();
+    expect(screen.getByTestId('number').props.editable).toBe(false);
+    expect(screen.getByTestId('number').props.maxLength).toBe(255);
+  });
+});

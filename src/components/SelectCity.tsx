@@ -1,0 +1,232 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
+
+import {
+  addressForSuggestion,
+  hasCityAndState,
+  isEmptyAddress,
+  searchSuggestions,
+  suggestionText,
+  type CityAddress,
+} from '../services/cities/cityAddress';
+import type { CityDatabase, CityState } from '../services/cities/cityDatabase';
+import { openCityDatabase } from '../services/cities/openCityDatabase';
+import { CloseIcon } from './icons';
+import { Input, type InputProps } from './Input';
+import { InputLabel } from './InputLabel';
+import { colors } from './palette';
+import { Text } from './Text';
+
+const INFORMATION_MAX_LENGTH = 255;
+
+export type SelectCityProps = Omit<
+  InputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'status' | 'accessoryRight' | 'style'
+> & {
+  /** The owner's current address; the picker follows every change of it. */
+  address?: CityAddress | null;
+  /** Called after a selection, after clearing (with an empty address) and on each description change. */
+  onChangeCity: (address: CityAddress) => void;
+  placeholder?: string;
+  /** Shows a description field below the city field. */
+  visibleInformation?: boolean;
+  labelInformation?: string;
+  /** The description caption gets its asterisk while the picker holds a non-empty address. */
+  labelInformationRequired?: boolean;
+  /** White description caption, for a geekBlue background. */
+  labelInformationWhite?: boolean;
+  /** Style of the container of both fields. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The city field of the forms: searches the shipped cities as the driver types. */
+export function SelectCity({
+  address,
+  onChangeCity,
+  placeholder = 'Selecione uma cidade',
+  visibleInformation,
+  labelInformation = 'Descrição',
+  labelInformationRequired,
+  labelInformationWhite,
+  style,
+  onFocus,
+  onBlur,
+  ...fieldProps
+}: SelectCityProps) {
+  const [text, setText] = useState('');
+  const [held, setHeldState] = useState<CityAddress>({});
+  const [states, setStatesState] = useState<CityState[]>([]);
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const [focused, setFocused] = useState(false);
+
+  // Event handlers read these refs, so two events between renders see each other's result.
+  const heldRef = useRef<CityAddress>({});
+  const statesRef = useRef<CityState[]>([]);
+  const dbRef = useRef<CityDatabase | null>(null);
+  const mountedRef = useRef(true);
+  // Pressing a suggestion blurs the field first (on the web); the list must survive that.
+  const pressingSuggestionRef = useRef(false);
+
+  const setHeld = (next: CityAddress) => {
+    heldRef.current = next;
+    setHeldState(next);
+  };
+  const setStates = (next: CityState[]) => {
+    statesRef.current = next;
+    setStatesState(next);
+  };
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // Synchronous once the database is loaded; before that, waits for the first load.
+  const withDatabase = useCallback((use: (db: CityDatabase) => void) => {
+    if (dbRef.current) {
+      use(dbRef.current);
+      return;
+    }
+    openCityDatabase().then(
+      (db) => {
+        dbRef.current = db;
+        if (mountedRef.current) use(db);
+      },
+      // Without its database the picker just offers nothing; the app has no message for it.
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    withDatabase((db) => {
+      const loaded = db.states();
+      setStates(loaded);
+      if (hasCityAndState(address)) {
+        setText(suggestionText(address.city.name, address.state.uf));
+        setHeld(address);
+      } else {
+        setSuggestions(searchSuggestions(db, loaded, ''));
+      }
+    });
+  }, [address, withDatabase]);
+
+  const search = (typed: string) => {
+    setText(typed);
+    withDatabase((db) => setSuggestions(searchSuggestions(db, statesRef.current, typed)));
+  };
+
+  const select = (suggestion: string) => {
+    pressingSuggestionRef.current = false;
+    setText(suggestion);
+    withDatabase((db) => {
+      const next = addressForSuggestion(db, statesRef.current, suggestion, heldRef.current);
+      setHeld(next);
+      setSuggestions([]);
+      onChangeCity(next);
+    });
+  };
+
+  const clear = () => {
+    setText('');
+    setHeld({});
+    setSuggestions([]);
+    onChangeCity({});
+  };
+
+  const changeInformation = (information: string) => {
+    const next = { ...heldRef.current, information };
+    setHeld(next);
+    onChangeCity(next);
+  };
+
+  const showList = focused && suggestions.length > 0 && states.length > 0;
+  const unresolved = text !== '' && !hasCityAndState(held);
+
+  return (
+    <View style={style}>
+      <View style={styles.cityField}>
+        <Input
+          {...fieldProps}
+          value={text}
+          onChangeText={search}
+          placeholder={placeholder}
+          status={unresolved ? 'danger' : 'basic'}
+          accessoryRight={
+            text !== ''
+              ? { icon: CloseIcon, onPress: clear, testID: 'select-city-clear' }
+              : undefined
+          }
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            if (!pressingSuggestionRef.current) setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {showList ? (
+          <Surface style={styles.suggestions} elevation={3} testID="select-city-suggestions">
+            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+              {suggestions.map((suggestion) => (
+                <TouchableRipple
+                  key={suggestion}
+                  onPressIn={() => {
+                    pressingSuggestionRef.current = true;
+                  }}
+                  onPressOut={() => {
+                    pressingSuggestionRef.current = false;
+                  }}
+                  onPress={() => select(suggestion)}
+                  style={styles.suggestion}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.suggestionText}>{suggestion}</Text>
+                </TouchableRipple>
+              ))}
+            </ScrollView>
+          </Surface>
+        ) : null}
+      </View>
+      {visibleInformation ? (
+        <Input
+          style={styles.information}
+          label={
+            <InputLabel
+              text={labelInformation}
+              required={!!labelInformationRequired && !isEmptyAddress(held)}
+              white={labelInformationWhite}
+            />
+          }
+          multiline
+          placeholder="Digite uma descrição"
+          maxLength={INFORMATION_MAX_LENGTH}
+          value={held.information ?? ''}
+          onChangeText={changeInformation}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cityField: { zIndex: 10 },
+  suggestions: {
+    position: 'absolute',
+    bottom: '100%',
+    right: 0,
+    minWidth: '60%',
+    maxWidth: '100%',
+    maxHeight: 240,
+    marginBottom: 4,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    zIndex: 10,
+  },
+  suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  suggestionText: { color: colors.gray, fontSize: 14 },
+  information: { marginTop: 12 },
+});

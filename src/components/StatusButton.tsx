@@ -1,0 +1,36 @@
+import React from 'react';
+import { Button, type ButtonProps } from 'react-native-paper';
+
+import { statusTone, type WidgetStatus } from './status';
+import { colors } from './palette';
+
+export type ButtonAppearance = 'filled' | 'outline' | 'ghost';
+
+export type StatusButtonProps = Omit<ButtonProps, 'mode' | 'buttonColor' | 'textColor'> & {
+  /** Colour role; absent gives the default (primary) role. */
+  status?: WidgetStatus;
+  appearance?: ButtonAppearance;
+};
+
+const MODE = { filled: 'contained', outline: 'outlined', ghost: 'text' } as const;
+
+/** The UI kit's button coloured by a widget status instead of the kit's own theme roles. */
+export function StatusButton({
+  status = 'primary',
+  appearance = 'filled',
+  style,
+  ...props
+}: StatusButtonProps) {
+  const tone = statusTone(status);
+  const filled = appearance === 'filled';
+  return (
+    <Button
+      maxFontSizeMultiplier={1}
+      {...props}
+      mode={MODE[appearance]}
+      buttonColor={filled ? tone.fill : colors.transparent}
+      textColor={filled ? tone.onFill : tone.color}
+      style={[appearance === 'outline' && { borderColor: tone.color }, style]}
+    />
+  );
+}

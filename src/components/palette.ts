@@ -1,0 +1,49 @@
+const COLOR_LIST = Object.freeze({
+  magenta: '#eb2f96',
+  magentaLight: 'rgba(235, 47, 150, 0.05)',
+  red: '#de4436',
+  redLight: 'rgba(222, 68, 54, 0.05)',
+  volcano: '#fa541c',
+  volcanoLight: 'rgba(250, 84, 28, 0.05)',
+  orange: '#fa8c16',
+  orangeLight: 'rgba(250, 140, 22, 0.1)',
+  gold: '#ffc107',
+  goldLight: 'rgba(255, 193, 7, 0.6)',
+  lime: '#a0d911',
+  limeLight: 'rgba(160, 217, 17, 0.1)',
+  green: '#52c41a',
+  greenLight: 'rgba(82, 196, 26, 0.1)',
+  cyan: '#05c9a7',
+  cyanLight: 'rgba(0, 201, 167, 0.6)',
+  blue: '#3f87f5',
+  blueLight: 'rgba(63, 135, 245, 0.15)',
+  geekBlue: '#2f54eb',
+  geekBlueLight: 'rgba(47, 84, 235, 0.1)',
+  purple: '#886cff',
+  purpleLight: 'rgba(136, 108, 255, 0.1)',
+  gray: '#53535f',
+  grayLight: '#77838f',
+  grayLighter: '#ededed',
+  grayLightest: '#f1f2f3',
+  border: '#edf2f9',
+  white: '#ffffff',
+  dark: '#000000',
+  transparent: 'rgba(255, 255, 255, 0)',
+  marduelo: '#053267',
+});
+
+export type ColorList = typeof COLOR_LIST;
+export type ColorName = keyof ColorList;
+
+export const ColorUtils = {
+  /** The app's fixed palette; screens take every colour from here by name. */
+  getColorList(): ColorList {
+    return COLOR_LIST;
+  },
+};
+
+/** Shorthand for `ColorUtils.getColorList()`. */
+export const colors: ColorList = COLOR_LIST;
+
+/** Dimmed backdrop behind every modal dialog. */
+export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';

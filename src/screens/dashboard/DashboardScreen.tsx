@@ -1,0 +1,171 @@
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { colors } from '../../components/palette';
+import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { StatusButton } from '../../components/StatusButton';
+import { Text } from '../../components/Text';
+import { Toolbar } from '../../components/Toolbar';
+import { AppRoute } from '../../navigation/AppRoute';
+import type { DashboardStackScreenProps } from '../../navigation/routeParams';
+import { formatCurrency } from '../../utils/numberUtils';
+import {
+  balanceColor,
+  computeBalance,
+  consumptionRows,
+  mainCardRows,
+  type DashboardRow,
+  type DashboardSummary,
+} from './dashboardRules';
+import { useDashboard } from './useDashboard';
+
+function Rows({ rows }: { rows: DashboardRow[] }) {
+  return (
+    <>
+      {rows.map((row, index) => (
+        <React.Fragment key={row.label + index}>
+          {index > 0 ? <Divider /> : null}
+          <View style={styles.row} testID={`dashboard-row-${row.label}`}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        </React.Fragment>
+      ))}
+    </>
+  );
+}
+
+function BalanceBlock({ balance }: { balance: number }) {
+  return (
+    <View
+      testID="dashboard-balance"
+      style={[styles.balance, { backgroundColor: colors[balanceColor(balance)] }]}
+    >
+      <Text style={styles.balanceLabel}>Saldo</Text>
+      <Text style={styles.balanceValue}>{formatCurrency(balance)}</Text>
+    </View>
+  );
+}
+
+function SummaryView({ summary }: { summary: DashboardSummary }) {
+  const balance = computeBalance(summary);
+  const consumption = consumptionRows(summary);
+  return (
+    <View>
+      {balance !== undefined ? <BalanceBlock balance={balance} /> : null}
+      <View style={styles.card}>
+        <View style={styles.caption}>
+          <Text style={styles.captionLabel}>Dias Trabalhados</Text>
+          <Text style={styles.captionValue} testID="dashboard-worked-days">
+            {summary.workedDays ?? ''}
+          </Text>
+        </View>
+        <Divider />
+        <Rows rows={mainCardRows(summary)} />
+      </View>
+      {consumption.length > 0 ? (
+        <View style={styles.card} testID="dashboard-consumption">
+          <Rows rows={consumption} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function AbsenceView({
+  userName,
+  message,
+  onRequest,
+}: {
+  userName: string;
+  message: string;
+  onRequest: () => void;
+}) {
+  return (
+    <View style={styles.absence}>
+      <Text style={styles.greeting} accessibilityRole="header">
+        {`Olá, ${userName}`}
+      </Text>
+      <Text style={styles.absenceMessage}>{message}</Text>
+      <StatusButton style={styles.requestButton} onPress={onRequest}>
+        SOLICITAR ABERTURA
+      </StatusButton>
+    </View>
+  );
+}
+
+/** The driver's current pre-settlement with its balance, or a way to ask for one. */
+export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHBOARD>) {
+  const { userName, absenceMessage, loading, summary, load, requestOpening } = useDashboard();
+
+  let content: React.ReactNode = null;
+  if (!loading) {
+    content =
+      absenceMessage !== '' ? (
+        <AbsenceView
+          userName={userName}
+          message={absenceMessage}
+          onRequest={() => void requestOpening()}
+        />
+      ) : (
+        <SummaryView summary={summary} />
+      );
+  }
+
+  return (
+    <SafeAreaLayout style={styles.screen} insets={SaveAreaInset.TOP}>
+      <Toolbar title={({ style }) => <Text style={[style, styles.title]}>marduelo</Text>} />
+      <Divider />
+      <ScrollView
+        testID="dashboard-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            testID="dashboard-refresh"
+            refreshing={loading}
+            onRefresh={() => void load()}
+            colors={[colors.geekBlue]}
+            tintColor={colors.geekBlue}
+          />
+        }
+      >
+        {content}
+      </ScrollView>
+    </SafeAreaLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  balance: { height: 142, alignItems: 'center', justifyContent: 'center' },
+  balanceLabel: { color: colors.white, fontSize: 22 },
+  balanceValue: { color: colors.white, fontSize: 32, fontWeight: 'bold', marginTop: 4 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: colors.geekBlue,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  caption: { alignItems: 'center', paddingVertical: 12 },
+  captionLabel: { color: colors.gray, fontSize: 14 },
+  captionValue: { color: colors.blue, fontSize: 32, fontWeight: 'bold', minHeight: 40 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  rowLabel: { color: colors.gray, fontSize: 14 },
+  rowValue: { color: colors.blue, fontSize: 14, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
+  absence: { padding: 24, alignItems: 'center' },
+  greeting: { color: colors.dark, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  absenceMessage: { color: colors.gray, fontSize: 18, marginTop: 12, textAlign: 'center' },
+  requestButton: { marginTop: 24, alignSelf: 'stretch' },
+});

@@ -1,0 +1,100 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { showToast } from '../../components/toast';
+import { ApiClient, replyBody } from '../../services/api/ApiClient';
+import type { PreAcerto } from '../../services/api/contract';
+import { Endpoints } from '../../services/api/endpoints';
+import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+import { AppStore } from '../../state/AppStore';
+import { ReduxAction } from '../../state/ReduxAction';
+import { canRequestOpening, requestTimeAllowingNow, type DashboardSummary } from './dashboardRules';
+
+export const REQUEST_SENT_MESSAGE = 'Solicitação enviada com sucesso!';
+export const REQUEST_ALREADY_SENT_MESSAGE =
+  'Solicitação já enviada, aguarde alguns minutos para enviar novamente!';
+
+async function storedUserName(): Promise<string | undefined> {
+  try {
+    const stored = await AsyncStorageUtils.getUser();
+    if (!stored) return undefined;
+    const user = JSON.parse(stored) as { username?: unknown } | null;
+    if (user === null || typeof user !== 'object') return undefined;
+    return typeof user.username === 'string' ? user.username : '';
+  } catch {
+    return undefined;
+  }
+}
+
+function writeCurrentPreAcerto(id: PreAcerto['id'] | null, leavingDate: string | null): void {
+  AppStore.dispatch({ type: ReduxAction.PRE_ACERTO_ID, preAcertoId: id ?? null });
+  AppStore.dispatch({
+    type: ReduxAction.PRE_ACERTO_LEAVING_DATE,
+    preAcertoLeavingDate: leavingDate,
+  });
+}
+
+/** The dashboard's state and requests; everything is dropped when the screen unmounts. */
+export function useDashboard() {
+  const [userName, setUserName] = useState('');
+  const [absenceMessage, setAbsenceMessage] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [summary, setSummary] = useState<DashboardSummary>({});
+  // Compared only when the button is pressed, so it needs no redraw of its own.
+  const lastRequestAt = useRef<number | undefined>(undefined);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    const name = await storedUserName();
+    if (name === undefined) {
+      // The home tabs are not reachable without a session; leave no spinner behind.
+      setLoading(false);
+      return;
+    }
+    setUserName(name);
+    writeCurrentPreAcerto(null, null);
+    try {
+      const body = replyBody<PreAcerto>(await ApiClient.get(Endpoints.preAcertoByEmployee()));
+      if (body === undefined || typeof body !== 'object') return;
+      if (typeof body.error === 'string') {
+        lastRequestAt.current ??= requestTimeAllowingNow(Date.now());
+        setAbsenceMessage(body.error);
+        return;
+      }
+      writeCurrentPreAcerto(body.id ?? null, body.leavingDate ?? null);
+      lastRequestAt.current = undefined;
+      setAbsenceMessage('');
+      setSummary(body);
+    } catch {
+      // The API client has already told the driver.
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const requestOpening = useCallback(async () => {
+    const now = Date.now();
+    if (!canRequestOpening(lastRequestAt.current, now)) {
+      showToast(REQUEST_ALREADY_SENT_MESSAGE);
+      return;
+    }
+    lastRequestAt.current = now;
+    setLoading(true);
+    try {
+      await ApiClient.get(Endpoints.requestPreAcerto());
+      showToast(REQUEST_SENT_MESSAGE);
+    } catch {
+      // A failed request still counts for the guard.
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  return { userName, absenceMessage, loading, summary, load, requestOpening };
+}

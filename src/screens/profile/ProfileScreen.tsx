@@ -1,0 +1,80 @@
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { colors } from '../../components/palette';
+import { ProfileSetting } from '../../components/ProfileSetting';
+import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { StatusButton } from '../../components/StatusButton';
+import { Text } from '../../components/Text';
+import { Toolbar } from '../../components/Toolbar';
+import { AppRoute } from '../../navigation/AppRoute';
+import type { ProfileStackScreenProps } from '../../navigation/routeParams';
+import { addressRows, mainRows, type ProfileRow } from './profileRules';
+import { useProfile } from './useProfile';
+
+function ProfileCard({ title, rows }: { title: string; rows: ProfileRow[] }) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.card}>
+        {rows.map((row, index) => (
+          <React.Fragment key={row.hint}>
+            {index > 0 ? <Divider /> : null}
+            <ProfileSetting testID={`profile-row-${row.hint}`} hint={row.hint} value={row.value} />
+          </React.Fragment>
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The driver's registration data, read-only, and the sign-out. */
+export function ProfileScreen(_props: ProfileStackScreenProps<AppRoute.PROFILE>) {
+  const { profile, loading, version, load, signOut } = useProfile();
+  return (
+    <SafeAreaLayout style={styles.screen} insets={SaveAreaInset.TOP}>
+      <Toolbar title="marduelo" />
+      <Divider />
+      <ScrollView
+        testID="profile-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => void load()}
+            colors={[colors.geekBlue]}
+            tintColor={colors.geekBlue}
+          />
+        }
+      >
+        <ProfileCard title="Informações Principais" rows={mainRows(profile)} />
+        <ProfileCard title="Endereço" rows={addressRows(profile)} />
+        <StatusButton style={styles.signOut} onPress={() => void signOut()}>
+          SAIR
+        </StatusButton>
+        <Text style={styles.version} testID="profile-version">
+          {`Marduelo App v${version}`}
+        </Text>
+      </ScrollView>
+    </SafeAreaLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  heading: { color: colors.dark, fontSize: 16, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginBottom: 16,
+    backgroundColor: colors.white,
+  },
+  signOut: { marginTop: 8 },
+  version: { color: colors.grayLight, fontSize: 12, textAlign: 'center', marginTop: 16 },
+});

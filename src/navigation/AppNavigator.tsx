@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { AppRoute } from './AppRoute';
+import { AuthNavigator } from './AuthNavigator';
+import { HomeNavigator } from './HomeNavigator';
+import type { AppStackParamList } from './routeParams';
+import { SplashNavigator } from './SplashNavigator';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/** The root stack; the root component puts it inside the navigation container. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName={AppRoute.SPLASH} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={AppRoute.SPLASH} component={SplashNavigator} />
+      <Stack.Screen name={AppRoute.AUTH} component={AuthNavigator} />
+      <Stack.Screen name={AppRoute.HOME} component={HomeNavigator} />
+    </Stack.Navigator>
+  );
+}
+
+export default AppNavigator;

@@ -1,0 +1,26 @@
+/** Every place of the app; screens navigate by these names, never by position. */
+export enum AppRoute {
+  SPLASH = 'Splash',
+  AUTH = 'Auth',
+  SIGN_IN = 'Sign In',
+  SIGN_UP = 'Sign Up',
+  TRACK_ACCOUNT = 'Track Account',
+  RECOVERY_CODE = 'Recovery Code',
+  RESET_PASSWORD = 'Reset Password',
+  HOME = 'Home',
+  DASHBOARD = 'Dashboard',
+  PROFILE = 'Profile',
+  DEPOSIT_LIST = 'Deposit List',
+  DEPOSIT_DETAILS = 'Deposit Details',
+  FREIGHT_LIST = 'Freight List',
+  FREIGHT_DETAILS = 'Freight Details',
+  TRAVEL = 'Travel',
+  TRAVEL_IN_PROGRESS_LIST = 'Travel In Progress List',
+  TRAVEL_DONE_LIST = 'Travel Done List',
+  TRAVEL_DASHBOARD = 'Travel Dashboard',
+  TRAVEL_DETAILS = 'Travel Details',
+  // One M in the member, two in the value: both are the names other code uses.
+  COMISSION_DETAILS = 'Commission Details',
+  EXPENSE_LIST = 'Expense List',
+  EXPENSE_DETAILS = 'Expense Details',
+}

@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { AppRoute } from './AppRoute';
+import type { ProfileStackParamList } from './routeParams';
+
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+export function ProfileNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={AppRoute.PROFILE} component={ProfileScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,57 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import React from 'react';
+
+import { SolidIcon } from '../components/icons';
+import { colors } from '../components/palette';
+import { TravelDoneScreen } from '../screens/travel/TravelDoneScreen';
+import { TravelInProgressScreen } from '../screens/travel/TravelInProgressScreen';
+import { AppRoute } from './AppRoute';
+import type { TravelTabParamList } from './routeParams';
+import { TravelTabBar } from './TravelTabBar';
+
+const Tab = createMaterialTopTabNavigator<TravelTabParamList>();
+
+const TAB_ICON_SIZE = 18;
+
+/** The trip lists, split into the trips in progress and the finished ones. */
+export function TravelTabsNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName={AppRoute.TRAVEL_IN_PROGRESS_LIST}
+      tabBar={(props) => <TravelTabBar {...props} />}
+      screenOptions={{
+        tabBarShowIcon: true,
+        tabBarAllowFontScaling: false,
+        tabBarActiveTintColor: colors.geekBlue,
+        tabBarInactiveTintColor: colors.grayLight,
+        tabBarIndicatorStyle: { backgroundColor: colors.geekBlue },
+        tabBarLabelStyle: { fontWeight: 'bold' },
+        // The header draws dividers above and below the strip instead of a shadow.
+        tabBarStyle: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
+      }}
+    >
+      <Tab.Screen
+        name={AppRoute.TRAVEL_IN_PROGRESS_LIST}
+        component={TravelInProgressScreen}
+        options={{
+          title: 'EM ANDAMENTO',
+          tabBarButtonTestID: `travel-tab-${AppRoute.TRAVEL_IN_PROGRESS_LIST}`,
+          tabBarIcon: ({ color }) => (
+            <SolidIcon name="envelope-open-text" color={color} size={TAB_ICON_SIZE} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name={AppRoute.TRAVEL_DONE_LIST}
+        component={TravelDoneScreen}
+        options={{
+          title: 'FINALIZADAS',
+          tabBarButtonTestID: `travel-tab-${AppRoute.TRAVEL_DONE_LIST}`,
+          tabBarIcon: ({ color }) => (
+            <SolidIcon name="envelope" color={color} size={TAB_ICON_SIZE} />
+          ),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

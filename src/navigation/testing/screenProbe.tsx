@@ -1,0 +1,54 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+
+import { Text } from '../../components/Text';
+
+// Stand-ins for real screens in navigation tests: they record which screens are mounted
+// and hand out each screen's own navigation object, so a test can act as that screen.
+
+const mountedScreens = new Map<string, number>();
+const screenNavigations = new Map<string, NavigationProp<ParamListBase>>();
+
+export function isMounted(screen: string): boolean {
+  return (mountedScreens.get(screen) ?? 0) > 0;
+}
+
+export function mountedNames(): string[] {
+  return [...mountedScreens]
+    .filter(([, count]) => count > 0)
+    .map(([name]) => name)
+    .sort();
+}
+
+/** The navigation object of the latest mounted instance of a screen. */
+export function navigationOf(screen: string): NavigationProp<ParamListBase> {
+  const navigation = screenNavigations.get(screen);
+  if (!navigation || !isMounted(screen)) throw new Error(`${screen} is not mounted`);
+  return navigation;
+}
+
+export function resetProbes(): void {
+  mountedScreens.clear();
+  screenNavigations.clear();
+}
+
+/** A module whose exports are all one probe screen named after the first export. */
+export function probeModule(
+  ...exportNames: string[]
+): Record<string, React.ComponentType<unknown>> {
+  const [screen] = exportNames;
+  function ProbeScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+    screenNavigations.set(screen, navigation);
+    useEffect(() => {
+      mountedScreens.set(screen, (mountedScreens.get(screen) ?? 0) + 1);
+      return () => {
+        mountedScreens.set(screen, (mountedScreens.get(screen) ?? 1) - 1);
+      };
+    }, []);
+    return <Text>probe:{screen}</Text>;
+  }
+  return Object.fromEntries(exportNames.map((name) => [name, ProbeScreen])) as Record<
+    string,
+    React.ComponentType<unknown>
+  >;
+}

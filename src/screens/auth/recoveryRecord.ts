@@ -1,0 +1,28 @@
+import type { RecoveryPasswordUser } from '../../services/api/contract';
+import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+
+/** The stored record as it was kept, so that rewriting it loses no field of the server's. */
+export type StoredRecoveryRecord = RecoveryPasswordUser & Record<string, unknown>;
+
+/** The recovery in progress, or undefined when there is none or it cannot be read. */
+export async function readRecoveryRecord(): Promise<StoredRecoveryRecord | undefined> {
+  try {
+    const stored = await AsyncStorageUtils.getRecoveryPasswordUser();
+    if (!stored) return undefined;
+    const record: unknown = JSON.parse(stored);
+    return record !== null && typeof record === 'object' && !Array.isArray(record)
+      ? (record as StoredRecoveryRecord)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A field of the record as text; a field the record lacks reads as "". */
+export function recordText(
+  record: StoredRecoveryRecord | undefined,
+  field: 'email' | 'phone' | 'code',
+): string {
+  const value = record?.[field];
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}

@@ -19,6 +19,8 @@ const esmPackages = [
   '@bundled-es-modules/.*',
   '@open-draft/.*',
   'is-node-process',
+  'react-redux',
+  'redux',
 ];
 
 const expoPreset = require('jest-expo/jest-preset');

@@ -296,12 +296,7 @@ export interface GrossFreightAndToll {
 // Expenses
 
 export type ExpenseStatusName =
-  | 'PAID'
-  | 'PENDING'
-  | 'PARTIALLY_PAID'
-  | 'REVERSED'
-  | 'EXPIRED'
-  | 'PARTIALLY_PAID_EXPIRED';
+  'PAID' | 'PENDING' | 'PARTIALLY_PAID' | 'REVERSED' | 'EXPIRED' | 'PARTIALLY_PAID_EXPIRED';
 
 export type PayerType = 'COMPANY' | 'DRIVER';
 

@@ -1,0 +1,240 @@
+import type { CommissionTypeName, CompanyParameter } from '../../src/services/api/contract';
+import type { Context } from './context';
+import { carrierMidnight, isIsoDateTime } from './dates';
+import { onlyDigits } from './documents';
+import { HttpError } from './http';
+import type { PushMessage } from './push';
+import { DEMO_COMPANY, newInvitationCode, seedDemoData } from './seed';
+import type { DriverRow } from './store';
+
+export const PRE_ACERTO_CREATED = 'Novo pré-acerto criado!';
+export const PRE_ACERTO_REMOVED = 'Seu pré-acerto foi excluído!';
+
+export interface CompanyParameterChange {
+  cnpj?: string;
+  paramObligatoryDescription?: boolean;
+  paramDefaultCommission?: boolean;
+  paramCommissionType?: CommissionTypeName;
+  paramCommissionDisallowEdit?: boolean;
+  paramCommissionFixedValue?: boolean;
+  paramCommissionPercentage?: number;
+}
+
+/** The carrier's desk: what the development channel's HTTP commands and CLI do. */
+export class AdminCommands {
+  constructor(private readonly ctx: Context) {}
+
+  private driver(email: unknown): DriverRow {
+    if (typeof email !== 'string' || email.trim() === '')
+      throw new HttpError(400, 'email is required');
+    const driver = this.ctx.store.driverByEmail(email.trim());
+    if (!driver) throw new HttpError(404, `no driver with e-mail ${email}`);
+    return driver;
+  }
+
+  private companyId(cnpj: unknown): number {
+    const digits = typeof cnpj === 'string' && cnpj !== '' ? onlyDigits(cnpj) : DEMO_COMPANY.cnpj;
+    const row = this.ctx.db.prepare('SELECT id FROM company WHERE cnpj = ?').get(digits) as
+      { id: number } | undefined;
+    if (!row) throw new HttpError(404, `no company with CNPJ ${String(cnpj)}`);
+    return row.id;
+  }
+
+  private pushToDriver(driverId: number, message: PushMessage): number {
+    return this.ctx.push.send(this.ctx.store.pushTokensOf(driverId), message);
+  }
+
+  drivers() {
+    const { db, store } = this.ctx;
+    const rows = db.prepare('SELECT * FROM driver ORDER BY id').all() as DriverRow[];
+    return rows.map((driver) => ({
+      id: driver.id,
+      name: driver.name,
+      email: driver.email,
+      phone: driver.phone,
+      preAcertoId: store.currentPreAcerto(driver.id)?.id ?? null,
+      pushTokens: store.pushTokensOf(driver.id).length,
+    }));
+  }
+
+  createPreAcerto(email: unknown, leavingDate?: unknown) {
+    const driver = this.driver(email);
+    if (
+      leavingDate !== undefined &&
+      (typeof leavingDate !== 'string' || !isIsoDateTime(leavingDate))
+    ) {
+      throw new HttpError(400, 'leavingDate must be an ISO 8601 date-time with offset');
+    }
+    const { db, store } = this.ctx;
+    const now = this.ctx.now();
+    const date = (leavingDate as string | undefined) ?? carrierMidnight(now, 0);
+    const id = db.transaction(() => {
+      if (store.currentPreAcerto(driver.id)) {
+        throw new HttpError(409, `${driver.email} already has a pre-settlement`);
+      }
+      const info = db
+        .prepare('INSERT INTO pre_acerto (driver_id, leaving_date, created_at) VALUES (?, ?, ?)')
+        .run(driver.id, date, now.toISOString());
+      db.prepare(
+        'UPDATE pre_acerto_request SET handled_at = ? WHERE driver_id = ? AND handled_at IS NULL',
+      ).run(now.toISOString(), driver.id);
+      return Number(info.lastInsertRowid);
+    })();
+    const delivered = this.pushToDriver(driver.id, {
+      title: PRE_ACERTO_CREATED,
+      body: 'Um novo pré-acerto foi aberto para você.',
+      data: { type: 'PRE_ACERTO_CREATED', preAcertoId: String(id) },
+    });
+    return { preAcertoId: id, leavingDate: date, delivered };
+  }
+
+  removePreAcerto(email: unknown) {
+    const driver = this.driver(email);
+    const { db, store } = this.ctx;
+    const id = db.transaction(() => {
+      const current = store.currentPreAcerto(driver.id);
+      if (!current) throw new HttpError(404, `${driver.email} has no pre-settlement`);
+      db.prepare('DELETE FROM pre_acerto WHERE id = ?').run(current.id);
+      return current.id;
+    })();
+    const delivered = this.pushToDriver(driver.id, {
+      title: PRE_ACERTO_REMOVED,
+      body: 'O seu pré-acerto foi excluído pelo escritório.',
+      data: { type: 'PRE_ACERTO_REMOVED', preAcertoId: String(id) },
+    });
+    return { preAcertoId: id, delivered };
+  }
+
+  setCompanyParameter(change: CompanyParameterChange): CompanyParameter {
+    const columns: [keyof CompanyParameterChange, string][] = [
+      ['paramObligatoryDescription', 'obligatory_description'],
+      ['paramDefaultCommission', 'default_commission'],
+      ['paramCommissionType', 'commission_type'],
+      ['paramCommissionDisallowEdit', 'commission_disallow_edit'],
+      ['paramCommissionFixedValue', 'commission_fixed_value'],
+      ['paramCommissionPercentage', 'commission_percentage'],
+    ];
+    const companyId = this.companyId(change.cnpj);
+    const sets: string[] = [];
+    const values: (number | string)[] = [];
+    for (const [field, column] of columns) {
+      const value = change[field];
+      if (value === undefined) continue;
+      if (field === 'paramCommissionType') {
+        if (value !== 'SIMPLE' && value !== 'TOLL')
+          throw new HttpError(400, `${field} must be SIMPLE or TOLL`);
+        values.push(value);
+      } else if (field === 'paramCommissionPercentage') {
+        if (typeof value !== 'number' || value < 0 || value > 100) {
+          throw new HttpError(400, `${field} must be a number from 0 to 100`);
+        }
+        values.push(value);
+      } else {
+        if (typeof value !== 'boolean') throw new HttpError(400, `${field} must be true or false`);
+        values.push(value ? 1 : 0);
+      }
+      sets.push(`${column} = ?`);
+    }
+    if (sets.length > 0) {
+      this.ctx.db
+        .prepare(`UPDATE company_parameter SET ${sets.join(', ')} WHERE company_id = ?`)
+        .run(...values, companyId);
+    }
+    return this.ctx.store.companyParameter(companyId);
+  }
+
+  createInvitation(cnpj?: unknown, name?: unknown) {
+    if (name !== undefined && (typeof name !== 'string' || name.length > 255)) {
+      throw new HttpError(400, 'name must be a text');
+    }
+    const companyId = this.companyId(cnpj);
+    const { db } = this.ctx;
+    const code = db.transaction(() => {
+      const fresh = newInvitationCode(db);
+      db.prepare(
+        'INSERT INTO invitation (code, company_id, driver_name, created_at) VALUES (?, ?, ?, ?)',
+      ).run(fresh, companyId, (name as string | undefined) ?? null, this.ctx.now().toISOString());
+      return fresh;
+    })();
+    const { cnpj: digits } = db.prepare('SELECT cnpj FROM company WHERE id = ?').get(companyId) as {
+      cnpj: string;
+    };
+    return { code, cnpj: formatCnpj(digits) };
+  }
+
+  unusedInvitations() {
+    return (
+      this.ctx.db
+        .prepare(
+          `SELECT i.code, c.cnpj FROM invitation i JOIN company c ON c.id = i.company_id
+            WHERE i.used_at IS NULL ORDER BY i.created_at`,
+        )
+        .all() as { code: string; cnpj: string }[]
+    ).map((row) => ({ code: row.code, cnpj: formatCnpj(row.cnpj) }));
+  }
+
+  sendPush(target: { email?: unknown; token?: unknown }, message: Partial<PushMessage>) {
+    if (typeof message.title !== 'string' || typeof message.body !== 'string') {
+      throw new HttpError(400, 'title and body are required texts');
+    }
+    const data = message.data ?? {};
+    if (
+      typeof data !== 'object' ||
+      Object.values(data).some((value) => typeof value !== 'string')
+    ) {
+      throw new HttpError(400, 'data must map names to texts');
+    }
+    const payload = { title: message.title, body: message.body, data };
+    if (typeof target.token === 'string' && target.token !== '') {
+      return { delivered: this.ctx.push.send([target.token], payload) };
+    }
+    return { delivered: this.pushToDriver(this.driver(target.email).id, payload) };
+  }
+
+  latestRecoveryCode(email: unknown) {
+    const notice = this.ctx.recoveryCodes.get(this.driver(email).id);
+    if (!notice) throw new HttpError(404, 'no recovery code was sent to this driver');
+    return notice;
+  }
+
+  preAcertoRequests() {
+    return this.ctx.db
+      .prepare(
+        `SELECT r.id, d.email, d.name, r.requested_at AS requestedAt, r.handled_at AS handledAt
+           FROM pre_acerto_request r JOIN driver d ON d.id = r.driver_id ORDER BY r.id`,
+      )
+      .all();
+  }
+
+  /** Empties the database and seeds the demo carrier again. */
+  reset() {
+    const { db } = this.ctx;
+    const tables = [
+      'deposit',
+      'expense',
+      'commission',
+      'freight_value',
+      'envelope',
+      'pre_acerto_request',
+      'pre_acerto',
+      'invitation',
+      'recovery_code',
+      'push_token',
+      'session',
+      'driver',
+      'expense_type',
+      'company_parameter',
+      'company',
+    ];
+    const seeded = db.transaction(() => {
+      for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+      return seedDemoData(db, this.ctx.demoPassword, this.ctx.now());
+    })();
+    this.ctx.recoveryCodes.clear();
+    return seeded;
+  }
+}
+
+export function formatCnpj(digits: string): string {
+  return digits.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5');
+}

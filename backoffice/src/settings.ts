@@ -1,0 +1,66 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'backoffice', 'data', 'marduelo.sqlite');
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_PORT = 8080;
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  demoPassword: string;
+  adminKey: string;
+  /** Where the generated admin key was kept; null when it came from the environment. */
+  adminKeyFile: string | null;
+  webDir: string;
+  logRequests: boolean;
+}
+
+export class SettingsError extends Error {}
+
+/** The admin key file sits beside the database, in a folder git ignores. */
+export const adminKeyFileFor = (dbPath: string) => path.join(path.dirname(dbPath), 'admin-key');
+
+/** A key of the environment wins; otherwise one is generated once and kept in the key file. */
+export function loadOrCreateAdminKey(file: string): string {
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored.length >= 16) return stored;
+  } catch {
+    // no key yet
+  }
+  const key = crypto.randomBytes(24).toString('base64url');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  return key;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.MARDUELO_PORT ? Number(env.MARDUELO_PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`MARDUELO_PORT must be a port number, got "${env.MARDUELO_PORT}"`);
+  }
+  const demoPassword = env.MARDUELO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 6 || /[^\x20-\xff]/.test(demoPassword)) {
+    throw new SettingsError('MARDUELO_DEMO_PASSWORD needs 6 or more Latin-1 characters');
+  }
+  const envKey = env.MARDUELO_ADMIN_KEY?.trim();
+  if (envKey !== undefined && envKey !== '' && envKey.length < 16) {
+    throw new SettingsError('MARDUELO_ADMIN_KEY needs at least 16 characters');
+  }
+  const dbPath = path.resolve(REPO_ROOT, env.MARDUELO_DB || DEFAULT_DB_PATH);
+  const adminKeyFile = envKey ? null : adminKeyFileFor(dbPath);
+  return {
+    host: env.MARDUELO_HOST || '127.0.0.1',
+    port,
+    dbPath,
+    demoPassword,
+    adminKey: envKey || loadOrCreateAdminKey(adminKeyFile as string),
+    adminKeyFile,
+    webDir: path.resolve(REPO_ROOT, env.MARDUELO_WEB_DIR || 'dist'),
+    logRequests: env.MARDUELO_LOG !== '0',
+  };
+}

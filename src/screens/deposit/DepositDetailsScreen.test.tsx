@@ -1,0 +1,415 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Settings } from 'luxon';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { showToast } from '../../components/toast';
+import { AppRoute } from '../../navigation/AppRoute';
+import type { Deposit } from '../../services/api/contract';
+import { AppStore } from '../../state/AppStore';
+import {
+  API_BASE,
+  depositStackRoutes,
+  loadIconFonts,
+  renderDepositStack,
+  setPreAcertoId,
+  settleForm,
+} from './depositTestKit';
+
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+
+// The phone is set to Brasília time whatever zone the test process runs in.
+const PHONE_ZONE = 'America/Sao_Paulo';
+
+const SANTOS = {
+  state: { codigoUf: 35, name: 'São Paulo', uf: 'SP' },
+  city: {
+    capital: false,
+    codigoIbge: 3548500,
+    codigoUf: 35,
+    latitude: -23.9535,
+    longitude: -46.335,
+    name: 'Santos',
+  },
+};
+
+/** A stored deposit as the server sends it, with fields this app knows nothing of. */
+const STORED: Deposit & Record<string, unknown> = {
+  id: 41,
+  preAcertoId: 7,
+  value: 99.99,
+  date: '2021-05-20T00:00:00-03:00',
+  description: 'Caixa da agência',
+  address: { id: 9, inactive: false, deleted: false, fromApp: true, ...SANTOS, information: 'x' },
+  inactive: false,
+  deleted: false,
+  fromApp: true,
+  bankReceipt: { number: '000123', bank: 'BB' },
+  createdBy: null,
+};
+
+interface Received {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+const server = setupServer();
+const received: Received[] = [];
+server.events.on('request:start', async ({ request }) => {
+  const text = await request.clone().text();
+  received.push({
+    method: request.method,
+    path: new URL(request.url).pathname.replace('/marduelo-api/', ''),
+    body: text ? JSON.parse(text) : undefined,
+  });
+});
+const sent = () => received.filter((r) => r.path.startsWith('deposit/app/') && r.method !== 'GET');
+
+let companyParameter: () => Response;
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+  Settings.defaultZone = PHONE_ZONE;
+  server.listen({ onUnhandledRequest: 'error' });
+  await loadIconFonts();
+});
+beforeEach(() => {
+  received.length = 0;
+  jest.mocked(showToast).mockClear();
+  setPreAcertoId(7);
+  companyParameter = () => HttpResponse.json({ paramObligatoryDescription: false });
+  server.use(
+    http.get(`${API_BASE}/company-parameter`, () => companyParameter()),
+    http.get(`${API_BASE}/deposit/app/list-by-pre-acerto/7`, () => HttpResponse.json([])),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  jest.useRealTimers();
+});
+afterAll(() => {
+  server.close();
+  Settings.defaultZone = 'system';
+});
+
+/** Only the clock's date moves; timers stay real so requests and waits behave. */
+function todayIs(iso: string) {
+  jest.useFakeTimers({
+    now: new Date(iso),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+async function openNewForm() {
+  renderDepositStack([{ name: AppRoute.DEPOSIT_LIST }, { name: AppRoute.DEPOSIT_DETAILS }]);
+  expect(await screen.findByText('Novo Depósito')).toBeTruthy();
+  await settleForm();
+}
+
+async function openStoredForm(deposit: Deposit = STORED) {
+  renderDepositStack([
+    { name: AppRoute.DEPOSIT_LIST },
+    { name: AppRoute.DEPOSIT_DETAILS, params: { deposit } },
+  ]);
+  expect(await screen.findByText('Editar Depósito')).toBeTruthy();
+  await settleForm();
+}
+
+/** The form is gone and the one list it was opened from shows again. */
+async function expectBackOnTheList() {
+  await waitFor(() => expect(depositStackRoutes()).toEqual([AppRoute.DEPOSIT_LIST]));
+  expect(await screen.findByText('Nenhum depósito inserido')).toBeTruthy();
+}
+
+async function pickCity(typed: string, suggestion: string) {
+  const field = screen.getByPlaceholderText('Selecione uma cidade');
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, typed);
+  fireEvent.press(await screen.findByText(suggestion));
+  await settleForm();
+}
+
+async function pickDay(fieldText: string | RegExp, day: string) {
+  const field =
+    typeof fieldText === 'string'
+      ? screen.getByPlaceholderText(fieldText)
+      : screen.getByDisplayValue(fieldText);
+  fireEvent(field, 'focus');
+  fireEvent.press(await screen.findByTestId(`input-date-calendar.day_${day}`));
+}
+
+async function pressSave() {
+  fireEvent.press(screen.getByText('SALVAR'));
+}
+
+async function dialogText(): Promise<string> {
+  const modal = await screen.findByTestId('error-modal');
+  return within(modal).getAllByText(/./)[0].props.children as string;
+}
+
+async function closeDialog() {
+  fireEvent.press(screen.getByText('Ok'));
+  await waitFor(() => expect(screen.queryByTestId('error-modal')).toBeNull());
+}
+
+describe('DepositDetailsScreen new deposit', () => {
+  it('checks amount, city, date and description in that order, then posts the whole deposit', async () => {
+    todayIs('2021-05-15T15:00:00.000Z');
+    companyParameter = () =>
+      HttpResponse.json({ paramObligatoryDescription: true, paramDefaultCommission: false });
+    let reply: () => Response = () => HttpResponse.json({ error: 'Pré-Acerto já finalizado' });
+    server.use(http.post(`${API_BASE}/deposit/app/add-deposit/7`, () => reply()));
+    await openNewForm();
+    expect(AppStore.getState().companyParameter).toEqual({
+      paramObligatoryDescription: true,
+      paramDefaultCommission: false,
+    });
+    // Cidade, Data and Descrição all carry the asterisk.
+    expect(screen.getAllByText('*')).toHaveLength(3);
+
+    const steps: [string, () => Promise<void>][] = [
+      [
+        'Preencha o valor!',
+        async () => fireEvent.changeText(screen.getByTestId('deposit-value'), '15050'),
+      ],
+      ['Selecione a cidade!', () => pickCity('Santos', 'Santos - SP')],
+      ['Preencha o data!', () => pickDay('Selecione uma data', '2021-05-10')],
+      [
+        'Preencha a descrição!',
+        async () =>
+          fireEvent.changeText(screen.getByPlaceholderText('Digite uma descrição'), 'Agência 12'),
+      ],
+    ];
+    for (const [message, fill] of steps) {
+      await pressSave();
+      expect(await dialogText()).toBe(message);
+      await closeDialog();
+      await fill();
+    }
+    expect(sent()).toEqual([]);
+
+    await pressSave();
+    expect(await dialogText()).toBe('Pré-Acerto já finalizado');
+    await closeDialog();
+    expect(screen.getByText('Novo Depósito')).toBeTruthy();
+
+    reply = () => HttpResponse.json({ error: null });
+    await pressSave();
+    await expectBackOnTheList();
+    expect(showToast).toHaveBeenCalledWith('Depósito salvo com sucesso!');
+
+    const body = {
+      inactive: false,
+      deleted: false,
+      fromApp: true,
+      preAcertoId: 7,
+      value: 150.5,
+      description: 'Agência 12',
+      address: SANTOS,
+      date: '2021-05-10T03:00:00.000Z',
+    };
+    expect(sent()).toEqual([
+      { method: 'POST', path: 'deposit/app/add-deposit/7', body },
+      { method: 'POST', path: 'deposit/app/add-deposit/7', body },
+    ]);
+    expect(received.at(-1)).toMatchObject({
+      method: 'GET',
+      path: 'deposit/app/list-by-pre-acerto/7',
+    });
+  });
+
+  it('stops at the amount even when city and date are missing too', async () => {
+    await openNewForm();
+    await pressSave();
+    expect(await dialogText()).toBe('Preencha o valor!');
+  });
+
+  it('leaves the description optional when the company parameters cannot be read', async () => {
+    todayIs('2021-05-15T15:00:00.000Z');
+    companyParameter = () => new HttpResponse(null, { status: 500 });
+    server.use(
+      http.post(`${API_BASE}/deposit/app/add-deposit/7`, () => HttpResponse.json({ error: null })),
+    );
+    await openNewForm();
+    expect(screen.getAllByText('*')).toHaveLength(2);
+    fireEvent.changeText(screen.getByTestId('deposit-value'), '500');
+    await pickCity('Santos', 'Santos - SP');
+    await pickDay('Selecione uma data', '2021-05-15');
+    await pressSave();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0].body).toMatchObject({ value: 5, description: '' });
+  });
+
+  it('goes back with a toast when no pre-settlement is known', async () => {
+    setPreAcertoId(null);
+    renderDepositStack([{ name: AppRoute.DEPOSIT_LIST }, { name: AppRoute.DEPOSIT_DETAILS }]);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Pré-Acerto não encontrado!'));
+    expect(
+      await screen.findByText(
+        'Para acessar a listagem de depósitos é necessário ter um Pré-Acerto',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Novo Depósito')).toBeNull();
+  });
+});
+
+describe('DepositDetailsScreen stored deposit', () => {
+  it('puts the fetched record back whole, with the day picked at −03:00 sent in UTC', async () => {
+    server.use(
+      http.put(`${API_BASE}/deposit/app/edit-deposit/41`, () => HttpResponse.json({ error: null })),
+    );
+    await openStoredForm();
+    expect(screen.getByDisplayValue('99,99')).toBeTruthy();
+    expect(screen.getByDisplayValue('Santos - SP')).toBeTruthy();
+    await pickDay(/^20\/05\/2021$/, '2021-05-10');
+    expect(screen.getByDisplayValue('10/05/2021')).toBeTruthy();
+    await pressSave();
+    await expectBackOnTheList();
+    expect(sent()).toEqual([
+      {
+        method: 'PUT',
+        path: 'deposit/app/edit-deposit/41',
+        body: { ...STORED, date: '2021-05-10T03:00:00.000Z' },
+      },
+    ]);
+  });
+
+  it.each([
+    ['the city, cleared in the picker', 'select-city-clear', 'Selecione a cidade!'],
+    ['the date, cleared by its close icon', 'deposit-date-clear', 'Preencha o data!'],
+  ])('refuses to save without %s', async (_case, clearButton, message) => {
+    await openStoredForm();
+    fireEvent.press(screen.getByTestId(clearButton));
+    await pressSave();
+    expect(await dialogText()).toBe(message);
+    expect(sent()).toEqual([]);
+  });
+
+  it('keeps the form after a transport failure, and saves it on the next press', async () => {
+    let fail = true;
+    server.use(
+      http.put(`${API_BASE}/deposit/app/edit-deposit/41`, () =>
+        fail ? HttpResponse.error() : HttpResponse.json({ error: null }),
+      ),
+    );
+    await openStoredForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Digite uma descrição'), 'Outra agência');
+    await pressSave();
+    await waitFor(() => expect(screen.getByText('SALVAR')).toBeTruthy());
+    expect(screen.getByText('EXCLUIR')).toBeTruthy();
+    expect(screen.getByText('Editar Depósito')).toBeTruthy();
+    expect(screen.getByDisplayValue('Outra agência')).toBeTruthy();
+    expect(screen.getByDisplayValue('Santos - SP')).toBeTruthy();
+    expect(showToast).not.toHaveBeenCalledWith('Depósito salvo com sucesso!');
+
+    fail = false;
+    await pressSave();
+    await expectBackOnTheList();
+    expect(sent().map((r) => (r.body as Deposit).description)).toEqual([
+      'Outra agência',
+      'Outra agência',
+    ]);
+  });
+
+  it('sends one PUT for two quick presses, showing the spinner without EXCLUIR meanwhile', async () => {
+    let answer!: () => void;
+    server.use(
+      http.put(
+        `${API_BASE}/deposit/app/edit-deposit/41`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(HttpResponse.json({ error: null }));
+          }),
+      ),
+    );
+    await openStoredForm();
+    const save = screen.getByText('SALVAR');
+    await act(async () => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.queryByText('EXCLUIR')).toBeNull();
+    expect(screen.queryByText('SALVAR')).toBeNull();
+    await act(async () => answer());
+    await expectBackOnTheList();
+    expect(sent()).toHaveLength(1);
+  });
+});
+
+describe('DepositDetailsScreen delete', () => {
+  const QUESTION = 'Tem certeza que deseja excluir a depósito? Esta ação é irreversível!';
+
+  it('shows no EXCLUIR for a new deposit', async () => {
+    await openNewForm();
+    expect(screen.getByText('SALVAR')).toBeTruthy();
+    expect(screen.queryByText('EXCLUIR')).toBeNull();
+  });
+
+  it('"NÃO" sends nothing; "SIM" pressed twice sends one delete and returns to the list', async () => {
+    let answer!: () => void;
+    server.use(
+      http.delete(
+        `${API_BASE}/deposit/app/41`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(HttpResponse.json(true));
+          }),
+      ),
+    );
+    await openStoredForm();
+    fireEvent.press(screen.getByText('EXCLUIR'));
+    expect(await screen.findByText(QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('NÃO'));
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    expect(sent()).toEqual([]);
+
+    fireEvent.press(screen.getByText('EXCLUIR'));
+    const yes = await screen.findByText('SIM');
+    await act(async () => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.queryByText('SALVAR')).toBeNull();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    await act(async () => answer());
+    await expectBackOnTheList();
+    expect(showToast).toHaveBeenCalledWith('Depósito removido com sucesso!');
+    expect(sent()).toEqual([{ method: 'DELETE', path: 'deposit/app/41', body: undefined }]);
+  });
+
+  it.each([
+    ['false', () => HttpResponse.json(false), 'Erro inesperado!'],
+    ['no body', () => new HttpResponse(null, { status: 200 }), 'Erro inesperado!'],
+    ['a transport failure', () => HttpResponse.error(), null],
+  ])('stays on the form when the delete answers %s', async (_case, reply, message) => {
+    server.use(http.delete(`${API_BASE}/deposit/app/41`, reply));
+    await openStoredForm();
+    fireEvent.press(screen.getByText('EXCLUIR'));
+    fireEvent.press(await screen.findByText('SIM'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    if (message) expect(await dialogText()).toBe(message);
+    else await waitFor(() => expect(screen.getByText('EXCLUIR')).toBeTruthy());
+    expect(screen.getByText('SALVAR')).toBeTruthy();
+    expect(screen.getByText('EXCLUIR')).toBeTruthy();
+    expect(screen.getByText('Editar Depósito')).toBeTruthy();
+  });
+});

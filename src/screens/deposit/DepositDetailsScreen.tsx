@@ -1,0 +1,106 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { ButtonSpinner } from '../../components/ButtonSpinner';
+import { ErrorModal } from '../../components/ErrorModal';
+import { CloseIcon } from '../../components/icons';
+import { Input } from '../../components/Input';
+import { InputDate } from '../../components/InputDate';
+import { InputLabel } from '../../components/InputLabel';
+import { InputMoney } from '../../components/InputMoney';
+import { QuestionModal } from '../../components/QuestionModal';
+import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { SelectCity } from '../../components/SelectCity';
+import { Toolbar } from '../../components/Toolbar';
+import { AppRoute } from '../../navigation/AppRoute';
+import type { DepositStackScreenProps } from '../../navigation/routeParams';
+import type { CityAddress } from '../../services/api/contract';
+import type { CityAddress as PickerAddress } from '../../services/cities/cityAddress';
+import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
+import { useDepositForm } from './useDepositForm';
+
+export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEPOSIT_DETAILS>) {
+  const form = useDepositForm(props);
+  const { deposit } = form;
+
+  return (
+    <SafeAreaLayout style={styles.screen} insets={SaveAreaInset.TOP}>
+      <Toolbar
+        title={form.isStored ? 'Editar Depósito' : 'Novo Depósito'}
+        onBackPress={form.goBack}
+      />
+      <Divider />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <InputMoney
+          numberValue={deposit.value ?? 0}
+          precision={2}
+          onChangeValue={(value) => form.changeField('value', value)}
+          testID="deposit-value"
+        />
+        <SelectCity
+          style={styles.field}
+          label={<InputLabel text="Cidade" required />}
+          address={deposit.address as PickerAddress | undefined}
+          onChangeCity={(address) => form.changeField('address', address as CityAddress)}
+        />
+        <InputDate
+          style={styles.field}
+          label={<InputLabel text="Data" required />}
+          date={deposit.date}
+          onChangeValue={(date) => form.changeField('date', date)}
+          accessoryRight={
+            deposit.date
+              ? {
+                  icon: CloseIcon,
+                  onPress: () => form.changeField('date', undefined),
+                  testID: 'deposit-date-clear',
+                }
+              : undefined
+          }
+        />
+        <Input
+          style={styles.field}
+          label={<InputLabel text="Descrição" required={form.descriptionRequired} />}
+          multiline
+          placeholder="Digite uma descrição"
+          maxLength={DEPOSIT_DESCRIPTION_MAX_LENGTH}
+          value={deposit.description ?? ''}
+          onChangeText={(description) => form.changeField('description', description)}
+        />
+        <ButtonSpinner
+          text="SALVAR"
+          isLoading={form.saving}
+          isVisible={!form.deleting}
+          onPress={form.save}
+        />
+        <ButtonSpinner
+          text="EXCLUIR"
+          status="danger"
+          isLoading={form.deleting}
+          isVisible={form.isStored && !form.saving}
+          onPress={form.askDelete}
+        />
+      </ScrollView>
+      <QuestionModal
+        visible={form.questionVisible}
+        questionText="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
+        buttonYesText="SIM"
+        buttonNoText="NÃO"
+        onResponse={form.answerDelete}
+      />
+      <ErrorModal
+        visible={form.errorVisible}
+        text={form.errorText}
+        buttonText="Ok"
+        onClose={form.closeError}
+      />
+    </SafeAreaLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  field: { marginBottom: 16 },
+});

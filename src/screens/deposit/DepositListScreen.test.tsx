@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import type { Deposit } from '../../services/api/contract';
+import {
+  API_BASE,
+  PREVIOUS_SCREEN_TEXT,
+  loadIconFonts,
+  renderDepositStack,
+  setPreAcertoId,
+  settleForm,
+} from './depositTestKit';
+
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+
+const LIST_URL = `${API_BASE}/deposit/app/list-by-pre-acerto/7`;
+const SANTOS = {
+  state: { codigoUf: 35, name: 'São Paulo', uf: 'SP' },
+  city: { codigoIbge: 3548500, codigoUf: 35, name: 'Santos' },
+};
+const LONG_TEXT = 'Depósito feito no caixa da agência central. '.repeat(8);
+
+const DEPOSITS: Deposit[] = [
+  { id: 1, value: 1500, date: '2021-05-10T23:00:00-03:00', address: SANTOS, description: '' },
+  {
+    id: 2,
+    value: 150.5,
+    date: '2021-05-11T00:30:00-03:00',
+    address: SANTOS,
+    description: LONG_TEXT,
+  },
+  { id: 3, value: 99.99, address: { city: { name: 'Registro' } } },
+  { id: 4, value: 0, date: null },
+];
+
+const server = setupServer();
+const requests: string[] = [];
+server.events.on('request:start', ({ request }) => {
+  requests.push(`${request.method} ${new URL(request.url).pathname}`);
+});
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+  server.listen({ onUnhandledRequest: 'error' });
+  await loadIconFonts();
+});
+beforeEach(() => {
+  requests.length = 0;
+  setPreAcertoId(7);
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const entries = () => screen.queryAllByTestId('deposit-entry');
+const shownAmounts = () =>
+  entries().map((entry) => within(entry).getByText(/^R\$ /).props.children as string);
+
+async function showList(deposits: Deposit[] = DEPOSITS) {
+  server.use(http.get(LIST_URL, () => HttpResponse.json(deposits)));
+  renderDepositStack();
+  await waitFor(() => expect(entries()).toHaveLength(deposits.length));
+}
+
+describe('DepositListScreen load', () => {
+  it('shows each deposit with its amount, day in its own offset, city and description', async () => {
+    await showList();
+    expect(shownAmounts()).toEqual(['R$ 1.500,00', 'R$ 150,50', 'R$ 99,99', 'R$ 0,00']);
+    const [first, second, third, fourth] = entries();
+    // 23:00 at −03:00 is already the 11th in UTC: the day must be read in the text's offset.
+    expect(within(first).getByText('Data: 10/05/2021')).toBeTruthy();
+    expect(within(first).getByText('Cidade: Santos - SP')).toBeTruthy();
+    expect(within(first).queryByText(/^Desc\.:/)).toBeNull();
+    const description = within(second).getByText(/^Desc\.: /);
+    expect(description.props.numberOfLines).toBe(3);
+    expect(description.props.ellipsizeMode).toBe('tail');
+    expect(within(third).getByText('Data:')).toBeTruthy();
+    expect(within(third).getByText('Cidade: Registro')).toBeTruthy();
+    expect(within(fourth).getByText('Cidade:')).toBeTruthy();
+    expect(screen.queryByText('Nenhum depósito inserido')).toBeNull();
+    expect(requests).toEqual(['GET /marduelo-api/deposit/app/list-by-pre-acerto/7']);
+  });
+
+  it('shows the empty text for a pre-settlement without deposits, with no dialog', async () => {
+    server.use(http.get(LIST_URL, () => HttpResponse.json([])));
+    renderDepositStack();
+    expect(await screen.findByText('Nenhum depósito inserido')).toBeTruthy();
+    expect(screen.queryByTestId('error-modal')).toBeNull();
+  });
+
+  it.each([
+    [
+      'without a pre-settlement, sending nothing',
+      null,
+      'Para acessar a listagem de depósitos é necessário ter um Pré-Acerto',
+    ],
+    ['when the list reply has no body', 7, 'Pré-Acerto não encontrado'],
+  ])('blocks the screen %s; "Ok" goes back', async (_case, preAcertoId, message) => {
+    setPreAcertoId(preAcertoId);
+    server.use(http.get(LIST_URL, () => new HttpResponse(null, { status: 200 })));
+    renderDepositStack();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(requests).toHaveLength(preAcertoId === null ? 0 : 1);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
+  });
+
+  it('keeps what it shows when a pull-to-refresh fails in transport', async () => {
+    await showList();
+    server.use(http.get(LIST_URL, () => HttpResponse.error()));
+    const list = screen.getByTestId('deposit-list');
+    await act(async () => {
+      await list.props.onRefresh();
+    });
+    expect(requests).toHaveLength(2);
+    expect(shownAmounts()).toHaveLength(4);
+    expect(screen.getByTestId('deposit-list').props.refreshing).toBe(false);
+  });
+});
+
+describe('DepositListScreen filter', () => {
+  it('narrows by the typed amount text; a refresh shows everything and keeps the text', async () => {
+    await showList([...DEPOSITS, { id: 5, description: 'sem valor' }]);
+    const filter = screen.getByPlaceholderText('Filtrar por valor');
+
+    fireEvent.changeText(filter, '150.5');
+    expect(shownAmounts()).toEqual(['R$ 150,50', 'R$ 0,00']);
+    fireEvent.changeText(filter, '1.500');
+    // Only the deposit without an amount is left.
+    expect(shownAmounts()).toEqual(['R$ 0,00']);
+    fireEvent.changeText(filter, ',');
+    expect(shownAmounts()).toEqual(['R$ 0,00']);
+
+    server.use(
+      http.get(LIST_URL, () =>
+        HttpResponse.json([
+          { id: 1, value: 1500 },
+          { id: 3, value: 99.99 },
+        ]),
+      ),
+    );
+    await act(async () => {
+      await screen.getByTestId('deposit-list').props.onRefresh();
+    });
+    expect(shownAmounts()).toEqual(['R$ 1.500,00', 'R$ 99,99']);
+    expect(screen.getByPlaceholderText('Filtrar por valor').props.value).toBe(',');
+
+    fireEvent.changeText(filter, '99.999');
+    expect(entries()).toHaveLength(0);
+    expect(screen.getByText('Nenhum depósito inserido')).toBeTruthy();
+  });
+
+  it('opens the deposit shown in the pressed entry, by its record request', async () => {
+    const record = { ...DEPOSITS[1], preAcertoId: 7, extra: 'kept' };
+    server.use(
+      http.get(`${API_BASE}/deposit/app/2`, () => HttpResponse.json(record)),
+      http.get(`${API_BASE}/company-parameter`, () => HttpResponse.json({})),
+    );
+    await showList();
+    fireEvent.changeText(screen.getByPlaceholderText('Filtrar por valor'), '150');
+    expect(shownAmounts()).toEqual(['R$ 1.500,00', 'R$ 150,50']);
+    fireEvent.press(entries()[1]);
+    expect(await screen.findByText('Editar Depósito')).toBeTruthy();
+    await settleForm();
+    expect(requests).toContain('GET /marduelo-api/deposit/app/2');
+  });
+
+  it('tells when the opened deposit is gone; "Ok" leaves the list', async () => {
+    server.use(
+      http.get(`${API_BASE}/deposit/app/3`, () => new HttpResponse(null, { status: 200 })),
+    );
+    await showList();
+    fireEvent.press(entries()[2]);
+    expect(await screen.findByText('Depósito não encontrado!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
+  });
+
+  it('the add button opens an empty form', async () => {
+    server.use(http.get(`${API_BASE}/company-parameter`, () => HttpResponse.json({})));
+    await showList();
+    fireEvent.press(screen.getByTestId('deposit-add'));
+    expect(await screen.findByText('Novo Depósito')).toBeTruthy();
+    await settleForm();
+  });
+});

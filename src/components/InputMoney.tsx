@@ -69,9 +69,17 @@ export function InputMoney({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 8 },
   title: { fontWeight: 'bold', fontSize: 16, color: colors.geekBlue },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // A browser sizes an input by its character count, wider than a phone; the row bounds it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: 4,
+    paddingHorizontal: 16,
+  },
   amount: { fontSize: 36, fontWeight: 'bold', color: colors.geekBlue },
-  input: { marginLeft: 8, minWidth: 80, padding: 0, textAlign: 'center' },
+  input: { flexShrink: 1, minWidth: 0, width: 240, marginLeft: 8, padding: 0, textAlign: 'center' },
   line: {
     height: 1,
     alignSelf: 'stretch',

@@ -135,6 +135,22 @@ describe('SelectCity selection', () => {
     expect(shownSuggestions()).toEqual([]);
   });
 
+  it('a suggestion pressed after the field lost focus is still chosen, as a mouse press does on the web', async () => {
+    const { onChange, field } = await renderOwner();
+    fireEvent.changeText(field, 'bom jesus');
+    fireEvent(field, 'blur');
+    fireEvent.press(screen.getByText('Bom Jesus - RN'));
+    expect(onChange).toHaveBeenCalledWith(BOM_JESUS_RN);
+  });
+
+  it('the list closes a moment after the field loses focus without a choice', async () => {
+    const { field } = await renderOwner();
+    fireEvent.changeText(field, 'bom jesus');
+    fireEvent(field, 'blur');
+    expect(shownSuggestions().length).toBeGreaterThan(0);
+    await waitFor(() => expect(shownSuggestions()).toEqual([]));
+  });
+
   it('keeps the chosen city while the driver types on, until another is picked', async () => {
     const { onChange, field } = await renderOwner();
     fireEvent.changeText(field, 'bom jesus');

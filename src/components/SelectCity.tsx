@@ -19,6 +19,7 @@ import { colors } from './palette';
 import { Text } from './Text';
 
 const INFORMATION_MAX_LENGTH = 255;
+const BLUR_CLOSE_DELAY_MS = 300;
 
 export type SelectCityProps = Omit<
   InputProps,
@@ -65,8 +66,13 @@ export function SelectCity({
   const statesRef = useRef<CityState[]>([]);
   const dbRef = useRef<CityDatabase | null>(null);
   const mountedRef = useRef(true);
-  // Pressing a suggestion blurs the field first (on the web); the list must survive that.
-  const pressingSuggestionRef = useRef(false);
+  // Pressing a suggestion blurs the field before the press lands (on the web, the
+  // mouse-down moves the focus), so the list closes only a moment after a blur.
+  const closeTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelClose = () => {
+    if (closeTimerRef.current !== undefined) clearTimeout(closeTimerRef.current);
+    closeTimerRef.current = undefined;
+  };
 
   const setHeld = (next: CityAddress) => {
     heldRef.current = next;
@@ -81,6 +87,7 @@ export function SelectCity({
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
+      cancelClose();
     };
   }, []);
 
@@ -119,7 +126,7 @@ export function SelectCity({
   };
 
   const select = (suggestion: string) => {
-    pressingSuggestionRef.current = false;
+    cancelClose();
     setText(suggestion);
     withDatabase((db) => {
       const next = addressForSuggestion(db, statesRef.current, suggestion, heldRef.current);
@@ -160,11 +167,16 @@ export function SelectCity({
               : undefined
           }
           onFocus={(event) => {
+            cancelClose();
             setFocused(true);
             onFocus?.(event);
           }}
           onBlur={(event) => {
-            if (!pressingSuggestionRef.current) setFocused(false);
+            cancelClose();
+            closeTimerRef.current = setTimeout(() => {
+              closeTimerRef.current = undefined;
+              if (mountedRef.current) setFocused(false);
+            }, BLUR_CLOSE_DELAY_MS);
             onBlur?.(event);
           }}
         />
@@ -174,12 +186,6 @@ export function SelectCity({
               {suggestions.map((suggestion) => (
                 <TouchableRipple
                   key={suggestion}
-                  onPressIn={() => {
-                    pressingSuggestionRef.current = true;
-                  }}
-                  onPressOut={() => {
-                    pressingSuggestionRef.current = false;
-                  }}
                   onPress={() => select(suggestion)}
                   style={styles.suggestion}
                   accessibilityRole="button"

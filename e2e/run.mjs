@@ -1,0 +1,315 @@
+#!/usr/bin/env node
+// The browser end-to-end run: builds the web app when its sources changed, starts the back
+// office on a free loopback port with a fresh database, and runs the suites in Chromium.
+// `node e2e/run.mjs [word...]` runs only the suites whose file names contain one of the words.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const TESTS_DIR = path.join(ROOT, 'e2e', 'tests');
+const SCREENSHOTS_DIR = path.join(ROOT, 'e2e', 'screenshots');
+// Under node_modules, where no linter, formatter or type check looks, and `npm ci` clears it.
+const WEB_BUILD_DIR = path.join(ROOT, 'node_modules', '.cache', 'marduelo-e2e', 'web');
+const BUILD_STAMP = path.join(WEB_BUILD_DIR, '.marduelo-e2e-build.json');
+const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+// Settings inlined into the bundle: a build made under other values is not reused.
+const BUILD_SETTINGS = ['EXPO_PUBLIC_TERMS_OF_USE_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL'];
+
+const DEMO_PASSWORD = 'demo1234';
+const BACKOFFICE_READY_TIMEOUT_MS = 60_000;
+const SUITES_TIMEOUT_MS = 15 * 60_000;
+const INSTALL_HINT =
+  'Install Debian\'s Chromium with "apt-get install -y chromium" (as root), or set ' +
+  'MARDUELO_CHROMIUM to the path of a Chromium binary.';
+
+const started = Date.now();
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const say = (line) => process.stdout.write(`[e2e] ${line}\n`);
+
+class RunError extends Error {}
+
+function isExecutable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  const configured = process.env.MARDUELO_CHROMIUM?.trim();
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new RunError(
+      `MARDUELO_CHROMIUM is ${configured}, which is not an executable file. ${INSTALL_HINT}`,
+    );
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    if (isExecutable(candidate)) return candidate;
+  }
+  throw new RunError(
+    `Chromium was not found on PATH and MARDUELO_CHROMIUM is not set. ${INSTALL_HINT}`,
+  );
+}
+
+function newestMtime(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(entry)) {
+    // Tests and notes are not bundled; editing them does not call for a new build.
+    if (/\.test\.tsx?$|\.md$/.test(child)) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function buildSettings() {
+  return Object.fromEntries(BUILD_SETTINGS.map((name) => [name, process.env[name] ?? null]));
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(fs.readFileSync(BUILD_STAMP, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Runs a command to its end; its output goes to `logFile`. */
+function runToEnd(command, args, { env, logFile }) {
+  return new Promise((resolve, reject) => {
+    const log = fs.openSync(logFile, 'w');
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', log, log] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      fs.closeSync(log);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+function tail(file, lines = 40) {
+  try {
+    return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+async function ensureWebBuild(workDir) {
+  const sourcesMtime = Math.max(
+    ...BUILD_INPUTS.map((entry) => newestMtime(path.join(ROOT, entry))),
+  );
+  const settings = buildSettings();
+  const stamp = readStamp();
+  if (
+    stamp &&
+    stamp.sourcesMtime >= sourcesMtime &&
+    JSON.stringify(stamp.settings) === JSON.stringify(settings) &&
+    fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))
+  ) {
+    say('web build is newer than the sources: reused');
+    return;
+  }
+  const since = Date.now();
+  say('building the web app (expo export)...');
+  fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
+  const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1' };
+  // Without a host the web build talks to the origin that served it: the back office.
+  delete env.EXPO_PUBLIC_API_HOST;
+  const logFile = path.join(workDir, 'expo-export.log');
+  const code = await runToEnd(
+    path.join(BIN, 'expo'),
+    ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
+    { env, logFile },
+  );
+  if (code !== 0 || !fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new RunError(`the web build failed (exit ${code}):\n${tail(logFile)}`);
+  }
+  // The sources' time as read before the build: an edit made during it triggers the next one.
+  fs.writeFileSync(BUILD_STAMP, JSON.stringify({ sourcesMtime, settings }, null, 2));
+  say(`web build done in ${seconds(since)}`);
+}
+
+function freeLoopbackPort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const children = new Set();
+
+/** Starts a process in its own group, so that it and everything it starts can be ended. */
+function startGroup(command, args, options) {
+  const child = spawn(command, args, { cwd: ROOT, detached: true, ...options });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+async function endGroup(child) {
+  if (child.exitCode !== null || child.signalCode !== null) {
+    signalGroup(child, 'SIGTERM');
+    return;
+  }
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  signalGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function startBackOffice(workDir, port, adminKey) {
+  const since = Date.now();
+  const logFile = path.join(workDir, 'backoffice.log');
+  const log = fs.openSync(logFile, 'w');
+  const env = {
+    ...process.env,
+    MARDUELO_HOST: '127.0.0.1',
+    MARDUELO_PORT: String(port),
+    MARDUELO_DB: path.join(workDir, 'backoffice.sqlite'),
+    MARDUELO_WEB_DIR: WEB_BUILD_DIR,
+    MARDUELO_ADMIN_KEY: adminKey,
+    MARDUELO_DEMO_PASSWORD: DEMO_PASSWORD,
+  };
+  const child = startGroup(path.join(BIN, 'tsx'), ['backoffice/src/main.ts'], {
+    env,
+    stdio: ['ignore', log, log],
+  });
+  fs.closeSync(log);
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + BACKOFFICE_READY_TIMEOUT_MS;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new RunError(`the back office stopped while starting:\n${tail(logFile)}`);
+    }
+    try {
+      const reply = await fetch(`${baseUrl}/`, { signal: AbortSignal.timeout(2000) });
+      const page = await reply.text();
+      if (reply.ok && page.includes('<div id="root"')) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      throw new RunError(
+        `the back office did not serve the web app within 60 s:\n${tail(logFile)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  say(`back office on ${baseUrl} in ${seconds(since)} (log: ${logFile})`);
+  return { child, baseUrl, logFile };
+}
+
+function suiteFiles(words) {
+  const files = fs
+    .readdirSync(TESTS_DIR)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => words.length === 0 || words.some((word) => name.includes(word)))
+    .sort();
+  if (files.length === 0) throw new RunError(`no suite in e2e/tests matches ${words.join(', ')}`);
+  return files.map((name) => path.join('e2e', 'tests', name));
+}
+
+async function runSuites(files, env) {
+  const since = Date.now();
+  // One suite at a time: they share one back office and its demo drivers.
+  const child = startGroup(
+    path.join(BIN, 'tsx'),
+    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    { env, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  const timer = setTimeout(() => {
+    say(`the suites ran longer than ${SUITES_TIMEOUT_MS / 60_000} minutes: stopped`);
+    signalGroup(child, 'SIGTERM');
+  }, SUITES_TIMEOUT_MS);
+  const code = await new Promise((resolve) =>
+    child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0))),
+  );
+  clearTimeout(timer);
+  say(`suites finished in ${seconds(since)} (exit ${code})`);
+  return code;
+}
+
+async function main() {
+  const words = process.argv.slice(2);
+  const chromium = findChromium();
+  const files = suiteFiles(words);
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marduelo-e2e-'));
+  let backOffice;
+  let failed = true;
+  try {
+    await ensureWebBuild(workDir);
+    const adminKey = randomBytes(24).toString('hex');
+    backOffice = await startBackOffice(workDir, await freeLoopbackPort(), adminKey);
+    fs.mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+    const code = await runSuites(files, {
+      ...process.env,
+      MARDUELO_CHROMIUM: chromium,
+      MARDUELO_E2E_BASE_URL: backOffice.baseUrl,
+      MARDUELO_E2E_ADMIN_KEY: adminKey,
+      MARDUELO_E2E_DEMO_PASSWORD: DEMO_PASSWORD,
+      MARDUELO_E2E_SCREENSHOTS: SCREENSHOTS_DIR,
+    });
+    failed = code !== 0;
+    if (failed) say(`back office log kept for the failure: ${backOffice.logFile}`);
+    return code;
+  } finally {
+    if (backOffice) await endGroup(backOffice.child);
+    if (failed) {
+      // The logs stay for reading the failure; the database goes.
+      for (const name of fs.readdirSync(workDir)) {
+        if (name.startsWith('backoffice.sqlite'))
+          fs.rmSync(path.join(workDir, name), { force: true });
+      }
+    } else {
+      fs.rmSync(workDir, { recursive: true, force: true });
+    }
+    say(`total ${seconds(started)}`);
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) signalGroup(child, 'SIGTERM');
+    process.exit(130);
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    process.stderr.write(`[e2e] ${error instanceof RunError ? error.message : error.stack}\n`);
+    for (const child of children) signalGroup(child, 'SIGKILL');
+    process.exit(1);
+  },
+);

@@ -1,0 +1,127 @@
+import { e2eSettings } from './settings';
+
+// The back office as the suites reach it directly: the admin channel (the carrier's desk)
+// and the driver API, to read the figures that the screens must show.
+
+export interface PreAcertoReply {
+  error: string | null;
+  id?: number;
+  leavingDate?: string;
+  workedDays?: number;
+  commissionTotal?: number;
+  amountGrossValue?: number;
+  aproveitamento?: number;
+  amountNetValue?: number;
+  amountCompanyPaid?: number | null;
+  leavingMoneySum?: number | null;
+  amountDepositValue?: number;
+  totalMileage?: number;
+  totalFuelConsumed?: number;
+}
+
+export interface ProfileReply {
+  name?: string;
+  email?: string;
+  birthday?: string;
+  cpf?: string;
+  rg?: string | number;
+  cnh?: string | number;
+  admissionDate?: string;
+  address?: {
+    cep?: string;
+    premisse?: string;
+    number?: string | number;
+    information?: string;
+    neighborhood?: string;
+    city?: { name?: string };
+    state?: { uf?: string };
+  };
+}
+
+export interface DepositReply {
+  id: number;
+  value?: number;
+  date?: string;
+  description?: string;
+  address?: { city?: { name?: string }; state?: { uf?: string } };
+}
+
+async function call<T>(
+  method: string,
+  path: string,
+  init: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<T> {
+  const reply = await fetch(`${e2eSettings.baseUrl}${path}`, {
+    method,
+    headers: {
+      ...(init.body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...init.headers,
+    },
+    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${text}`);
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
+const adminHeaders = () => ({ 'X-Admin-Key': e2eSettings.adminKey });
+
+export const admin = {
+  invitations: () =>
+    call<{ code: string; cnpj: string }[]>('GET', '/dev/admin/invitations', {
+      headers: adminHeaders(),
+    }),
+  recoveryCode: (email: string) =>
+    call<{ email: string; code: string }>(
+      'GET',
+      `/dev/admin/recovery-code?email=${encodeURIComponent(email)}`,
+      { headers: adminHeaders() },
+    ),
+  createPreAcerto: (email: string) =>
+    call<{ preAcertoId: number }>('POST', '/dev/admin/pre-acerto', {
+      headers: adminHeaders(),
+      body: { email },
+    }),
+  removePreAcerto: (email: string) =>
+    call<{ preAcertoId: number }>(
+      'DELETE',
+      `/dev/admin/pre-acerto?email=${encodeURIComponent(email)}`,
+      {
+        headers: adminHeaders(),
+      },
+    ),
+  preAcertoRequests: () =>
+    call<{ email: string; requestedAt: string; handledAt: string | null }[]>(
+      'GET',
+      '/dev/admin/pre-acerto-requests',
+      { headers: adminHeaders() },
+    ),
+};
+
+const API = '/marduelo-api';
+
+/** A session of its own against the driver API, beside the one the browser holds. */
+export async function driverApi(email: string, password: string) {
+  const user = await call<{ token?: string; error: string | null }>(
+    'POST',
+    `${API}/users/app/signin`,
+    {
+      body: {
+        email,
+        password: Buffer.from(password, 'latin1').toString('base64'),
+        fcmRegistrationToken: null,
+      },
+    },
+  );
+  if (!user.token) throw new Error(`sign-in of ${email} refused: ${user.error}`);
+  const headers = { Authorization: `Bearer ${user.token}` };
+  return {
+    preAcerto: () =>
+      call<PreAcertoReply>('GET', `${API}/pre-acerto/app/get-by-employee`, { headers }),
+    profile: () => call<ProfileReply>('GET', `${API}/users/app/get-profile`, { headers }),
+    deposits: (preAcertoId: number) =>
+      call<DepositReply[]>('GET', `${API}/deposit/app/list-by-pre-acerto/${preAcertoId}`, {
+        headers,
+      }),
+  };
+}

@@ -1,0 +1,38 @@
+import type { Page } from 'playwright-core';
+
+import { field, see, seeHomeTabs, tap } from './browser';
+
+export const EMAIL_PLACEHOLDER = 'exemplo@exemplo.com';
+export const PASSWORD_PLACEHOLDER = '******';
+export const CONNECTION_TOAST =
+  'Verifique sua conexão com a Internet e tente novamente, não foi possível conectar ao servidor.';
+export const NOTIFICATION_TOKEN_KEY = '@marduelo:notificationToken';
+
+export async function seeSignIn(page: Page): Promise<void> {
+  await see(page, 'ENTRAR');
+  await see(page, 'Não tem uma conta? Crie sua conta');
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, EMAIL_PLACEHOLDER).first().fill(email);
+  await field(page, PASSWORD_PLACEHOLDER).first().fill(password);
+  await tap(page, 'ENTRAR');
+}
+
+/** From the sign-in screen to the home tabs. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await seeSignIn(page);
+  await fillSignIn(page, email, password);
+  await seeHomeTabs(page);
+}
+
+/**
+ * Stores a push token as the push service would have delivered it; the sign-in then
+ * registers it with the server, and later starts ask the server about it.
+ */
+export async function storePushToken(page: Page, token: string): Promise<void> {
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [NOTIFICATION_TOKEN_KEY, token],
+  );
+}

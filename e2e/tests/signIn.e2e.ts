@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  colourOf,
+  launchBrowser,
+  newPhone,
+  openApp,
+  see,
+  seeHomeTabs,
+  screenshot,
+  shown,
+} from '../support/browser';
+import { CONNECTION_TOAST, fillSignIn, seeSignIn, signIn, storePushToken } from '../support/flows';
+import { DEMO_DRIVER, e2eSettings } from '../support/settings';
+import { cssRgb } from '../support/texts';
+import { colors } from '../../src/components/palette';
+
+const CHECK_PATH = '/marduelo-api/users/app/check-fcm-registration-token';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+/** Records, from the first paint on, whether the page ever showed the sign-in button. */
+async function watchForSignIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { sawSignIn: boolean };
+    flags.sawSignIn = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('ENTRAR')) flags.sawSignIn = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const sawSignIn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn);
+
+describe('sign-in', () => {
+  test('the demo driver signs in and lands on the home tabs', async () => {
+    const { page, pageErrors } = await newPhone(browser);
+    await openApp(page);
+    await seeSignIn(page);
+    await screenshot(page, 'sign-in');
+    await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+    await see(page, 'Início');
+    assert.equal(await shown(page, 'ENTRAR').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test("a wrong password shows the server's text in red and brings the button back", async () => {
+    const { page } = await newPhone(browser);
+    await openApp(page);
+    await seeSignIn(page);
+    await fillSignIn(page, DEMO_DRIVER.email, 'senha-errada');
+    await see(page, 'Email ou senha incorretos!');
+    assert.equal(await colourOf(page, 'Email ou senha incorretos!'), cssRgb(colors.red));
+    await see(page, 'ENTRAR');
+    await screenshot(page, 'sign-in-wrong-password');
+  });
+});
+
+describe('start with a stored session', () => {
+  test('a reload skips the sign-in when the server still accepts the push token', async () => {
+    const { page } = await newPhone(browser);
+    await openApp(page);
+    await seeSignIn(page);
+    await storePushToken(page, `e2e-reload-${Date.now()}`);
+    await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+
+    await watchForSignIn(page);
+    const check = page.waitForResponse((reply) => reply.url().endsWith(CHECK_PATH));
+    await page.reload();
+    assert.equal(await (await check).json(), true);
+    await seeHomeTabs(page);
+    assert.equal(await sawSignIn(page), false);
+  });
+
+  test('a start while offline retries every 5 s with the connection toast, then lands on the home tabs', async () => {
+    const { context, page } = await newPhone(browser);
+    await openApp(page);
+    await seeSignIn(page);
+    await storePushToken(page, `e2e-offline-${Date.now()}`);
+    await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+
+    // The page itself must load to start the app; the browser goes offline as the app's
+    // first request leaves, so the whole start-up check runs offline.
+    let attempts = 0;
+    const attemptTimes: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(CHECK_PATH)) {
+        attempts++;
+        attemptTimes.push(Date.now());
+      }
+    });
+    await context.route(
+      `**${CHECK_PATH}`,
+      async (route) => {
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await watchForSignIn(page);
+    await page.reload();
+
+    const toast = () =>
+      page.getByText(CONNECTION_TOAST, { exact: true }).filter({ visible: true }).first();
+    // The first attempt and two retries, each with its own toast.
+    for (let shownToasts = 1; shownToasts <= 3; shownToasts++) {
+      await toast().waitFor({ state: 'visible', timeout: 8000 });
+      if (shownToasts === 2) await screenshot(page, 'splash-offline-toast');
+      await toast().waitFor({ state: 'hidden', timeout: 8000 });
+    }
+    assert.ok(attempts >= 3, `expected 3 or more attempts, saw ${attempts}`);
+    const gaps = attemptTimes.slice(1).map((time, index) => time - attemptTimes[index]);
+    for (const gap of gaps)
+      assert.ok(gap > 4000 && gap < 7000, `retries ${gaps.join(', ')} ms apart`);
+    assert.equal(await shown(page, 'Início').count(), 0);
+
+    await context.setOffline(false);
+    await seeHomeTabs(page, 12_000);
+    assert.equal(await sawSignIn(page), false);
+  });
+});

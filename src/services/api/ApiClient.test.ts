@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { showToast } from '../../components/toast';
@@ -38,6 +39,7 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
   server.listen({ onUnhandledRequest: 'bypass' });
 });
+afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 beforeEach(async () => {
   seen.length = 0;
@@ -158,6 +160,66 @@ describe('failed requests', () => {
     expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
   });
 
+  it('a reply with status 0 shows its own toast', async () => {
+    // Only a transport can hand over such a reply; this one does, behind the real interceptors.
+    const adapter = async (config: InternalAxiosRequestConfig) => {
+      const reply = { status: 0, statusText: '', data: '', headers: {}, config };
+      throw new AxiosError(
+        'Request failed with status code 0',
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        reply,
+      );
+    };
+    await expect(ApiClient.get(Endpoints.profile(), { adapter })).rejects.toBeTruthy();
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Falha ao conectar com o servidor!']]);
+  });
+
+  it('a request with no reply in time fails as a connection that could not be made', async () => {
+    server.use(
+      http.get(
+        `${BASE}/users/app/get-profile`,
+        async () => (await delay(1000), HttpResponse.json({})),
+      ),
+    );
+    const error = await ApiClient.get(Endpoints.profile(), { timeout: 50 }).catch(
+      (e: unknown) => e,
+    );
+    expect(isTransportFailure(error)).toBe(true);
+    expect((error as Error).message).toMatch(/^Failed to connect/);
+    expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
+  });
+
+  it('a transport failure that names neither cause shows nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const error = await ApiClient.get(Endpoints.profile(), { signal: controller.signal }).catch(
+      (e: unknown) => e,
+    );
+    expect(isTransportFailure(error)).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('several 401s at once end in the same single end state', async () => {
+    await AsyncStorageUtils.storeUser({ token: 'old' });
+    const failures = [1, 2, 3].map(() =>
+      ApiClient.get(`${Endpoints.profile()}?status=401`).catch(() => 'failed'),
+    );
+    const outcomes = await Promise.all(failures);
+    expect(outcomes).toEqual(['failed', 'failed', 'failed']);
+    await flush();
+    expect(await AsyncStorageUtils.getUser()).toBeUndefined();
+    expect(new Set(jest.mocked(resetTo).mock.calls.map((c) => c[0]))).toEqual(new Set(['Auth']));
+    expect(new Set(jest.mocked(showToast).mock.calls.map((c) => c[0]))).toEqual(
+      new Set(['Problema de autenticação, faça o login novamente!']),
+    );
+    // A sign-in right after is not undone by a late deletion.
+    await AsyncStorageUtils.storeUser({ token: 'new' });
+    await flush();
+    expect(JSON.parse((await AsyncStorageUtils.getUser())!).token).toBe('new');
+  });
+
   it('a setting that cannot be used fails the request before it leaves', async () => {
     process.env.EXPO_PUBLIC_API_HOST = 'evil.com/path?x=';
     try {
@@ -178,5 +240,21 @@ describe('replyBody', () => {
     [{ id: 1 }, { id: 1 }],
   ])('%p gives %p', (data, expected) => {
     expect(replyBody({ data } as never)).toEqual(expected);
+  });
+});
+
+describe('web transport description', () => {
+  const { describeNetworkFailure } = jest.requireActual('./transportFailure.web');
+  const navigatorDescriptor = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (navigatorDescriptor) Object.defineProperty(globalThis, 'navigator', navigatorDescriptor);
+  });
+
+  it.each([
+    [false, 'Unable to resolve host'],
+    [true, 'Failed to connect'],
+  ])('with navigator.onLine %p names it %p', (onLine, text) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    expect(describeNetworkFailure(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 // Generates src/assets/state-city.json from the IBGE tables (estados.csv, municipios.csv).
-// The source folder is CITY_DB_SOURCE_DIR, by default ../shared/data/ibge beside the repository.
+// The source folder is CITY_DB_SOURCE_DIR, by default data/ibge (the official list, kept in the repository).
 // Usage: npm run build:city-db
 
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -19,9 +19,7 @@ export const EXPECTED_CITY_COUNT = 5570;
 export const CITY_DB_PATH = path.resolve(__dirname, '..', 'src', 'assets', 'state-city.json');
 
 export function citySourceDir(env: NodeJS.ProcessEnv = process.env): string {
-  return path.resolve(
-    env.CITY_DB_SOURCE_DIR || path.join(__dirname, '..', '..', 'shared', 'data', 'ibge'),
-  );
+  return path.resolve(env.CITY_DB_SOURCE_DIR || path.join(__dirname, '..', 'data', 'ibge'));
 }
 
 /** One source municipality, as read from municipios.csv. */

@@ -10,16 +10,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  currentBuildInputs,
+  isBuildCurrent,
+  webBuildEnv,
+  writeBuildStamp,
+} from '../scripts/webBuildStamp.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
 const TESTS_DIR = path.join(ROOT, 'e2e', 'tests');
 const SCREENSHOTS_DIR = path.join(ROOT, 'e2e', 'screenshots');
 // Under node_modules, where no linter, formatter or type check looks, and `npm ci` clears it.
 const WEB_BUILD_DIR = path.join(ROOT, 'node_modules', '.cache', 'marduelo-e2e', 'web');
-const BUILD_STAMP = path.join(WEB_BUILD_DIR, '.marduelo-e2e-build.json');
-const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
-// Settings inlined into the bundle: a build made under other values is not reused.
-const BUILD_SETTINGS = ['EXPO_PUBLIC_TERMS_OF_USE_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL'];
 
 const DEMO_PASSWORD = 'demo1234';
 const BACKOFFICE_READY_TIMEOUT_MS = 60_000;
@@ -61,35 +64,6 @@ function findChromium() {
   );
 }
 
-function newestMtime(entry) {
-  let stat;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) {
-    // Tests and notes are not bundled; editing them does not call for a new build.
-    if (/\.test\.tsx?$|\.md$/.test(child)) continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  }
-  return newest;
-}
-
-function buildSettings() {
-  return Object.fromEntries(BUILD_SETTINGS.map((name) => [name, process.env[name] ?? null]));
-}
-
-function readStamp() {
-  try {
-    return JSON.parse(fs.readFileSync(BUILD_STAMP, 'utf8'));
-  } catch {
-    return null;
-  }
-}
-
 /** Runs a command to its end; its output goes to `logFile`. */
 function runToEnd(command, args, { env, logFile }) {
   return new Promise((resolve, reject) => {
@@ -112,26 +86,16 @@ function tail(file, lines = 40) {
 }
 
 async function ensureWebBuild(workDir) {
-  const sourcesMtime = Math.max(
-    ...BUILD_INPUTS.map((entry) => newestMtime(path.join(ROOT, entry))),
-  );
-  const settings = buildSettings();
-  const stamp = readStamp();
-  if (
-    stamp &&
-    stamp.sourcesMtime >= sourcesMtime &&
-    JSON.stringify(stamp.settings) === JSON.stringify(settings) &&
-    fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))
-  ) {
+  const inputs = currentBuildInputs(ROOT);
+  if (isBuildCurrent(WEB_BUILD_DIR, inputs)) {
     say('web build is newer than the sources: reused');
     return;
   }
   const since = Date.now();
   say('building the web app (expo export)...');
   fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
-  const env = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1' };
   // Without a host the web build talks to the origin that served it: the back office.
-  delete env.EXPO_PUBLIC_API_HOST;
+  const env = { ...webBuildEnv(), CI: '1' };
   const logFile = path.join(workDir, 'expo-export.log');
   const code = await runToEnd(
     path.join(BIN, 'expo'),
@@ -142,7 +106,7 @@ async function ensureWebBuild(workDir) {
     throw new RunError(`the web build failed (exit ${code}):\n${tail(logFile)}`);
   }
   // The sources' time as read before the build: an edit made during it triggers the next one.
-  fs.writeFileSync(BUILD_STAMP, JSON.stringify({ sourcesMtime, settings }, null, 2));
+  writeBuildStamp(WEB_BUILD_DIR, inputs);
   say(`web build done in ${seconds(since)}`);
 }
 

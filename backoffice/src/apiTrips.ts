@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type {
+  BusinessReply,
   CityAddress,
   Commission,
   CompanyParameter,
@@ -14,7 +15,7 @@ import { carrierDay, formatDay } from './dates';
 import { deductionTotal, round2, tripFigures } from './figures';
 import { checkDates, HttpError, isBlank, isPositive, ok, parseFlag, parseId, refuse } from './http';
 import * as schemas from './schemas';
-import type { DriverRow, OwnedEnvelopeRow } from './store';
+import type { DriverRow, EnvelopeRow, OwnedEnvelopeRow } from './store';
 
 const MAX_OPEN_TRIPS = 2;
 
@@ -33,6 +34,9 @@ const hasCity = (address: CityAddress | null | undefined) =>
   Boolean(address?.city?.name && address?.state?.uf);
 
 const json = (value: unknown) => JSON.stringify(value ?? {});
+const fromApp = (record: { fromApp?: boolean | null }) => (record.fromApp === false ? 0 : 1);
+
+type IdOf = (request: FastifyRequest) => number;
 
 function cleanDeductible(deductible: Deductible | null | undefined): Deductible | null {
   if (!deductible) return null;
@@ -77,11 +81,32 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, store } = ctx;
   const auth = { preHandler: authenticate(ctx) };
   const withBody = (body: object) => ({ ...auth, schema: { body }, config: { needsBody: true } });
-  const param = (request: { params: unknown }, name: string) =>
+  const param = (request: FastifyRequest, name: string) =>
     (request.params as Record<string, string>)[name];
 
   const openTrips = (preAcertoId: number) => store.envelopesOf(preAcertoId, 'OPENED');
   const parametersOf = (driver: DriverRow) => store.companyParameter(driver.company_id);
+  const commissionFixedByCompany = (driver: DriverRow) => {
+    const parameters = parametersOf(driver);
+    return parameters.paramDefaultCommission && parameters.paramCommissionDisallowEdit;
+  };
+
+  /** The id in path parameter `name`; a bad one is refused under the name `label`. */
+  const pathId =
+    (name: string, label = name): IdOf =>
+    (request) =>
+      parseId(param(request, name), label);
+  // Reads name a bad id plainly "id".
+  const tripId = pathId('envelopeId', 'id');
+
+  /** The driver's own records by id; another driver's are not found. */
+  const owned = {
+    preAcerto: (driverId: number, id: number) => store.preAcertoOf(driverId, id),
+    envelope: (driverId: number, id: number) => store.envelopeOf(driverId, id),
+    freight: (driverId: number, id: number) => store.freightOf(driverId, id),
+    expense: (driverId: number, id: number) => store.expenseOf(driverId, id),
+    deposit: (driverId: number, id: number) => store.depositOf(driverId, id),
+  };
 
   /** The envelope that a record names, if it is the driver's and may still change. */
   const writableEnvelope = (
@@ -93,6 +118,62 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     if (envelope.status === 'FINALIZED') return { error: TRIP_FINALIZED };
     return { envelope };
   };
+
+  /** A record booked on a trip, with its trip, if the record is the driver's and may change. */
+  const writableTripRecord = <Row extends { envelope_id: number }>(
+    driver: DriverRow,
+    row: Row | undefined,
+    notFound: string,
+  ): { row: Row; envelope: OwnedEnvelopeRow } | { error: string } => {
+    if (!row) return { error: notFound };
+    const found = writableEnvelope(driver, row.envelope_id);
+    return 'error' in found ? found : { row, envelope: found.envelope };
+  };
+
+  /** A read of one of the driver's records; a missing one (or another's) has no body. */
+  const lookUp =
+    <Row>(
+      id: IdOf,
+      find: (driverId: number, id: number) => Row | undefined,
+      answer: (row: Row) => unknown,
+    ) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const row = find(driverOf(request).id, id(request));
+      return row === undefined ? noBody(reply) : answer(row);
+    };
+
+  /**
+   * A write: the path id and the body's dates are checked before anything runs, then `run`
+   * decides and writes in one transaction (`id` is 0 where the path has none).
+   */
+  const writeHandler =
+    <Body, Result>(
+      check: { id?: IdOf; dates?: string[] },
+      run: (write: { driver: DriverRow; body: Body; id: number }) => Result,
+    ) =>
+    async (request: FastifyRequest) => {
+      const driver = driverOf(request);
+      const id = check.id ? check.id(request) : 0;
+      const body = request.body as Body;
+      if (check.dates) checkDates(body as object, check.dates);
+      return db.transaction(() => run({ driver, body, id }))();
+    };
+
+  /** A delete answering `false` for a missing or another's record, or one on a finalized trip. */
+  const deleteOwnedRecord = <Row extends { id: number; envelope_id?: number }>(
+    table: 'freight_value' | 'expense' | 'deposit',
+    id: IdOf,
+    find: (driverId: number, id: number) => Row | undefined,
+  ) =>
+    writeHandler({ id }, ({ driver, id: recordId }) => {
+      const row = find(driver.id, recordId);
+      if (!row) return false;
+      if (row.envelope_id !== undefined && 'error' in writableEnvelope(driver, row.envelope_id)) {
+        return false;
+      }
+      db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(row.id);
+      return true;
+    });
 
   // --- pre-settlement ------------------------------------------------------------------
 
@@ -116,17 +197,20 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
 
   // --- trips -----------------------------------------------------------------------------
 
+  /** The open or the finished trips of the pre-settlement in the path, if it is the driver's. */
+  const listedTrips = (request: FastifyRequest): EnvelopeRow[] | undefined => {
+    const preAcertoId = parseId(param(request, 'preAcertoId'), 'preAcertoId');
+    const finished = parseFlag(param(request, 'finished'), 'finished');
+    const preAcerto = store.preAcertoOf(driverOf(request).id, preAcertoId);
+    return preAcerto && store.envelopesOf(preAcerto.id, finished ? 'FINALIZED' : 'OPENED');
+  };
+
   app.get(
     '/envelope/app/list-by-pre-acerto/:preAcertoId/:finished',
     auth,
     async (request, reply) => {
-      const preAcertoId = parseId(param(request, 'preAcertoId'), 'preAcertoId');
-      const finished = parseFlag(param(request, 'finished'), 'finished');
-      const preAcerto = store.preAcertoOf(driverOf(request).id, preAcertoId);
-      if (!preAcerto) return noBody(reply);
-      return store
-        .envelopesOf(preAcerto.id, finished ? 'FINALIZED' : 'OPENED')
-        .map((envelope) => store.envelopeSummary(envelope));
+      const trips = listedTrips(request);
+      return trips ? trips.map((envelope) => store.envelopeSummary(envelope)) : noBody(reply);
     },
   );
 
@@ -134,34 +218,43 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     '/envelope/app/length-by-pre-acerto/:preAcertoId/:finished',
     auth,
     async (request, reply) => {
-      const preAcertoId = parseId(param(request, 'preAcertoId'), 'preAcertoId');
-      const finished = parseFlag(param(request, 'finished'), 'finished');
-      const preAcerto = store.preAcertoOf(driverOf(request).id, preAcertoId);
-      if (!preAcerto) return noBody(reply);
-      return store.envelopesOf(preAcerto.id, finished ? 'FINALIZED' : 'OPENED').length;
+      const trips = listedTrips(request);
+      return trips ? trips.length : noBody(reply);
     },
   );
 
-  app.get('/envelope/app/:envelopeId', auth, async (request, reply) => {
-    const envelope = store.envelopeOf(driverOf(request).id, parseId(param(request, 'envelopeId')));
-    return envelope ? store.envelopeSummary(envelope) : noBody(reply);
-  });
+  app.get(
+    '/envelope/app/:envelopeId',
+    auth,
+    lookUp(tripId, owned.envelope, (envelope) => store.envelopeSummary(envelope)),
+  );
 
-  app.get('/envelope/app/main-data/:envelopeId', auth, async (request, reply) => {
-    const envelope = store.envelopeOf(driverOf(request).id, parseId(param(request, 'envelopeId')));
-    return envelope ? store.envelopeMainData(envelope) : noBody(reply);
-  });
+  app.get(
+    '/envelope/app/main-data/:envelopeId',
+    auth,
+    lookUp(tripId, owned.envelope, (envelope) => store.envelopeMainData(envelope)),
+  );
+
+  const envelopeValues = (body: Envelope) => [
+    body.initialDate,
+    body.endDate ?? null,
+    body.initialKm,
+    isPositive(body.endKm) ? body.endKm : null,
+    body.leavingWeight ?? 0,
+    body.arrivingWeight ?? 0,
+    body.tonValue ?? 0,
+    body.leavingMoney ?? 0,
+    json(body.leavingCity),
+    json(body.arrivingCity),
+  ];
 
   app.post(
     '/pre-acerto/app/add-envelope/:preAcertoId',
     withBody(schemas.envelopeBody),
-    async (request) => {
-      const driver = driverOf(request);
-      const preAcertoId = parseId(param(request, 'preAcertoId'), 'preAcertoId');
-      const body = request.body as Envelope;
-      checkDates(body, ['initialDate', 'endDate']);
-      return db.transaction(() => {
-        const preAcerto = store.preAcertoOf(driver.id, preAcertoId);
+    writeHandler<Envelope, BusinessReply>(
+      { id: pathId('preAcertoId'), dates: ['initialDate', 'endDate'] },
+      ({ driver, body, id }) => {
+        const preAcerto = store.preAcertoOf(driver.id, id);
         if (!preAcerto) return refuse(NOT_FOUND.preAcerto);
         if (openTrips(preAcerto.id).length >= MAX_OPEN_TRIPS) return refuse(TOO_MANY_OPEN);
         const rule = envelopeRule(body, preAcerto.leaving_date, parametersOf(driver));
@@ -176,36 +269,19 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
            end_km, leaving_weight, arriving_weight, ton_value, leaving_money, leaving_city_json,
            arriving_city_json, from_app)
          VALUES (?, ?, 'OPENED', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          preAcerto.id,
-          next,
-          body.initialDate,
-          body.endDate ?? null,
-          body.initialKm,
-          isPositive(body.endKm) ? body.endKm : null,
-          body.leavingWeight ?? 0,
-          body.arrivingWeight ?? 0,
-          body.tonValue ?? 0,
-          body.leavingMoney ?? 0,
-          json(body.leavingCity),
-          json(body.arrivingCity),
-          body.fromApp === false ? 0 : 1,
-        );
+        ).run(preAcerto.id, next, ...envelopeValues(body), fromApp(body));
         return ok();
-      })();
-    },
+      },
+    ),
   );
 
   app.put(
     '/envelope/app/main-data/:envelopeId',
     withBody(schemas.envelopeBody),
-    async (request) => {
-      const driver = driverOf(request);
-      const envelopeId = parseId(param(request, 'envelopeId'), 'envelopeId');
-      const body = request.body as Envelope;
-      checkDates(body, ['initialDate', 'endDate']);
-      return db.transaction(() => {
-        const found = writableEnvelope(driver, envelopeId);
+    writeHandler<Envelope, BusinessReply>(
+      { id: pathId('envelopeId'), dates: ['initialDate', 'endDate'] },
+      ({ driver, body, id }) => {
+        const found = writableEnvelope(driver, id);
         if ('error' in found) return refuse(found.error);
         const rule = envelopeRule(body, found.envelope.leaving_date, parametersOf(driver));
         if (rule) return refuse(rule);
@@ -214,42 +290,30 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
            leaving_weight = ?, arriving_weight = ?, ton_value = ?, leaving_money = ?,
            leaving_city_json = ?, arriving_city_json = ?
          WHERE id = ?`,
-        ).run(
-          body.initialDate,
-          body.endDate ?? null,
-          body.initialKm,
-          isPositive(body.endKm) ? body.endKm : null,
-          body.leavingWeight ?? 0,
-          body.arrivingWeight ?? 0,
-          body.tonValue ?? 0,
-          body.leavingMoney ?? 0,
-          json(body.leavingCity),
-          json(body.arrivingCity),
-          envelopeId,
-        );
+        ).run(...envelopeValues(body), id);
         return ok();
-      })();
-    },
+      },
+    ),
   );
 
-  app.delete('/envelope/app/:envelopeId', auth, async (request) => {
-    const driver = driverOf(request);
-    const envelopeId = parseId(param(request, 'envelopeId'));
-    return db.transaction(() => {
-      const envelope = store.envelopeOf(driver.id, envelopeId);
+  app.delete(
+    '/envelope/app/:envelopeId',
+    auth,
+    writeHandler({ id: tripId }, ({ driver, id }) => {
+      const envelope = store.envelopeOf(driver.id, id);
       if (!envelope || envelope.status !== 'OPENED') return false;
       const open = openTrips(envelope.pre_acerto_id);
       if (open[open.length - 1]?.id !== envelope.id) return false;
       db.prepare('DELETE FROM envelope WHERE id = ?').run(envelope.id);
       return true;
-    })();
-  });
+    }),
+  );
 
-  app.get('/envelope/app/finalize/:envelopeId', auth, async (request) => {
-    const driver = driverOf(request);
-    const envelopeId = parseId(param(request, 'envelopeId'));
-    return db.transaction(() => {
-      const envelope = store.envelopeOf(driver.id, envelopeId);
+  app.get(
+    '/envelope/app/finalize/:envelopeId',
+    auth,
+    writeHandler({ id: tripId }, ({ driver, id }) => {
+      const envelope = store.envelopeOf(driver.id, id);
       if (!envelope) return refuse(NOT_FOUND.envelope);
       if (envelope.status === 'FINALIZED') return refuse('Esta viagem já está finalizada!');
       const missing = [
@@ -261,14 +325,14 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       }
       db.prepare("UPDATE envelope SET status = 'FINALIZED' WHERE id = ?").run(envelope.id);
       return ok();
-    })();
-  });
+    }),
+  );
 
-  app.get('/envelope/app/reopen/:envelopeId', auth, async (request) => {
-    const driver = driverOf(request);
-    const envelopeId = parseId(param(request, 'envelopeId'));
-    return db.transaction(() => {
-      const envelope = store.envelopeOf(driver.id, envelopeId);
+  app.get(
+    '/envelope/app/reopen/:envelopeId',
+    auth,
+    writeHandler({ id: tripId }, ({ driver, id }) => {
+      const envelope = store.envelopeOf(driver.id, id);
       if (!envelope) return refuse(NOT_FOUND.envelope);
       if (envelope.status !== 'FINALIZED') return refuse('Esta viagem não está finalizada!');
       if (openTrips(envelope.pre_acerto_id).length >= MAX_OPEN_TRIPS) {
@@ -278,21 +342,24 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       }
       db.prepare("UPDATE envelope SET status = 'OPENED' WHERE id = ?").run(envelope.id);
       return ok();
-    })();
-  });
+    }),
+  );
 
   // --- freight values ----------------------------------------------------------------------
 
-  app.get('/envelope/app/list-freight-gross-value/:envelopeId', auth, async (request, reply) => {
-    const envelope = store.envelopeOf(driverOf(request).id, parseId(param(request, 'envelopeId')));
-    if (!envelope) return noBody(reply);
-    return store.freightsOf(envelope.id).map((row) => store.freight(row));
-  });
+  app.get(
+    '/envelope/app/list-freight-gross-value/:envelopeId',
+    auth,
+    lookUp(tripId, owned.envelope, (envelope) =>
+      store.freightsOf(envelope.id).map((row) => store.freight(row)),
+    ),
+  );
 
-  app.get('/money/app/:moneyId', auth, async (request, reply) => {
-    const row = store.freightOf(driverOf(request).id, parseId(param(request, 'moneyId')));
-    return row ? store.freight(row) : noBody(reply);
-  });
+  app.get(
+    '/money/app/:moneyId',
+    auth,
+    lookUp(pathId('moneyId', 'id'), owned.freight, (row) => store.freight(row)),
+  );
 
   const freightRule = (body: FreightGrossValue, driver: DriverRow): string | null => {
     if (!isPositive(body.value)) return 'Preencha o valor!';
@@ -305,78 +372,68 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     return null;
   };
 
-  app.post('/money/app/add-freight-gross-value', withBody(schemas.freightBody), async (request) => {
-    const driver = driverOf(request);
-    const body = request.body as FreightGrossValue;
-    return db.transaction(() => {
+  const freightValues = (body: FreightGrossValue) => {
+    const deductible = cleanDeductible(body.deductible);
+    return [body.value, deductible ? JSON.stringify(deductible) : null, body.description ?? ''];
+  };
+
+  app.post(
+    '/money/app/add-freight-gross-value',
+    withBody(schemas.freightBody),
+    writeHandler<FreightGrossValue, BusinessReply>({}, ({ driver, body }) => {
       const found = writableEnvelope(driver, body.envelopeId);
       if ('error' in found) return refuse(found.error);
       const rule = freightRule(body, driver);
       if (rule) return refuse(rule);
-      const deductible = cleanDeductible(body.deductible);
       db.prepare(
         `INSERT INTO freight_value (envelope_id, value, deductible_json, description, from_app)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(
-        found.envelope.id,
-        body.value,
-        deductible ? JSON.stringify(deductible) : null,
-        body.description ?? '',
-        body.fromApp === false ? 0 : 1,
-      );
+      ).run(found.envelope.id, ...freightValues(body), fromApp(body));
       return ok();
-    })();
-  });
+    }),
+  );
 
   app.put(
     '/money/app/edit-freight-gross-value/:moneyId',
     withBody(schemas.freightBody),
-    async (request) => {
-      const driver = driverOf(request);
-      const moneyId = parseId(param(request, 'moneyId'), 'moneyId');
-      const body = request.body as FreightGrossValue;
-      return db.transaction(() => {
-        const row = store.freightOf(driver.id, moneyId);
-        if (!row) return refuse(NOT_FOUND.freight);
-        const found = writableEnvelope(driver, row.envelope_id);
+    writeHandler<FreightGrossValue, BusinessReply>(
+      { id: pathId('moneyId') },
+      ({ driver, body, id }) => {
+        const found = writableTripRecord(driver, store.freightOf(driver.id, id), NOT_FOUND.freight);
         if ('error' in found) return refuse(found.error);
         const rule = freightRule(body, driver);
         if (rule) return refuse(rule);
-        const deductible = cleanDeductible(body.deductible);
         db.prepare(
           'UPDATE freight_value SET value = ?, deductible_json = ?, description = ? WHERE id = ?',
-        ).run(
-          body.value,
-          deductible ? JSON.stringify(deductible) : null,
-          body.description ?? '',
-          row.id,
-        );
+        ).run(...freightValues(body), found.row.id);
         return ok();
-      })();
-    },
+      },
+    ),
   );
 
-  app.delete('/money/app/delete-freight-gross-value/:moneyId', auth, async (request) => {
-    const driver = driverOf(request);
-    const moneyId = parseId(param(request, 'moneyId'), 'moneyId');
-    return db.transaction(() => {
-      const row = store.freightOf(driver.id, moneyId);
-      if (!row || 'error' in writableEnvelope(driver, row.envelope_id)) return false;
-      db.prepare('DELETE FROM freight_value WHERE id = ?').run(row.id);
-      return true;
-    })();
-  });
+  app.delete(
+    '/money/app/delete-freight-gross-value/:moneyId',
+    auth,
+    deleteOwnedRecord('freight_value', pathId('moneyId'), owned.freight),
+  );
 
   // --- commission ----------------------------------------------------------------------------
 
-  app.get('/commission/app/:envelopeId', auth, async (request, reply) => {
-    const envelope = store.envelopeOf(driverOf(request).id, parseId(param(request, 'envelopeId')));
-    const row = envelope ? store.commissionOfEnvelope(envelope.id) : undefined;
-    return row ? store.commission(row) : noBody(reply);
-  });
+  app.get(
+    '/commission/app/:envelopeId',
+    auth,
+    lookUp(
+      tripId,
+      (driverId, id) => {
+        const envelope = store.envelopeOf(driverId, id);
+        return envelope && store.commissionOfEnvelope(envelope.id);
+      },
+      (row) => store.commission(row),
+    ),
+  );
 
   app.get('/commission/app/gross-freight-and-toll/:envelopeId', auth, async (request) => {
-    const envelope = store.envelopeOf(driverOf(request).id, parseId(param(request, 'envelopeId')));
+    const envelope = store.envelopeOf(driverOf(request).id, tripId(request));
     if (!envelope) return refuse(NOT_FOUND.envelope);
     const figures = tripFigures(store.tripInput(envelope));
     return {
@@ -391,8 +448,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     driver: DriverRow,
     envelope: OwnedEnvelopeRow,
   ): string | null => {
-    const parameters = parametersOf(driver);
-    if (parameters.paramDefaultCommission && parameters.paramCommissionDisallowEdit) {
+    if (commissionFixedByCompany(driver)) {
       return 'A comissão desta viagem é definida pela empresa e não pode ser alterada!';
     }
     const { value, percentage } = body.commission;
@@ -406,10 +462,10 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     return null;
   };
 
-  app.post('/commission/app/add-commission', withBody(schemas.commissionBody), async (request) => {
-    const driver = driverOf(request);
-    const body = request.body as Commission;
-    return db.transaction(() => {
+  app.post(
+    '/commission/app/add-commission',
+    withBody(schemas.commissionBody),
+    writeHandler<Commission, BusinessReply>({}, ({ driver, body }) => {
       const found = writableEnvelope(driver, body.commission.envelopeId);
       if ('error' in found) return refuse(found.error);
       if (store.commissionOfEnvelope(found.envelope.id)) {
@@ -426,45 +482,43 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         body.commission.value,
         body.commission.percentage,
         body.commissionType,
-        body.commission.fromApp === false ? 0 : 1,
+        fromApp(body.commission),
       );
       return ok();
-    })();
-  });
+    }),
+  );
 
   app.put(
     '/commission/app/edit-commission/:commissionId',
     withBody(schemas.commissionBody),
-    async (request) => {
-      const driver = driverOf(request);
-      const commissionId = parseId(param(request, 'commissionId'), 'commissionId');
-      const body = request.body as Commission;
-      return db.transaction(() => {
-        const row = store.commissionOf(driver.id, commissionId);
-        if (!row) return refuse(NOT_FOUND.commission);
-        const found = writableEnvelope(driver, row.envelope_id);
+    writeHandler<Commission, BusinessReply>(
+      { id: pathId('commissionId') },
+      ({ driver, body, id }) => {
+        const found = writableTripRecord(
+          driver,
+          store.commissionOf(driver.id, id),
+          NOT_FOUND.commission,
+        );
         if ('error' in found) return refuse(found.error);
         const rule = commissionRule(body, driver, found.envelope);
         if (rule) return refuse(rule);
         db.prepare(
           'UPDATE commission SET value = ?, percentage = ?, commission_type = ? WHERE id = ?',
-        ).run(body.commission.value, body.commission.percentage, body.commissionType, row.id);
+        ).run(body.commission.value, body.commission.percentage, body.commissionType, found.row.id);
         return ok();
-      })();
-    },
+      },
+    ),
   );
 
-  app.delete('/commission/app/delete-commission/:envelopeId', auth, async (request) => {
-    const driver = driverOf(request);
-    const envelopeId = parseId(param(request, 'envelopeId'));
-    return db.transaction(() => {
-      const found = writableEnvelope(driver, envelopeId);
-      if ('error' in found) return false;
-      const parameters = parametersOf(driver);
-      if (parameters.paramDefaultCommission && parameters.paramCommissionDisallowEdit) return false;
-      return db.prepare('DELETE FROM commission WHERE envelope_id = ?').run(envelopeId).changes > 0;
-    })();
-  });
+  app.delete(
+    '/commission/app/delete-commission/:envelopeId',
+    auth,
+    writeHandler({ id: tripId }, ({ driver, id }) => {
+      if ('error' in writableEnvelope(driver, id)) return false;
+      if (commissionFixedByCompany(driver)) return false;
+      return db.prepare('DELETE FROM commission WHERE envelope_id = ?').run(id).changes > 0;
+    }),
+  );
 
   // --- expenses ---------------------------------------------------------------------------------
 
@@ -478,16 +532,19 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       .map((row) => store.expenseType(row));
   });
 
-  app.get('/expense/app/list-by-envelope/:envelopeId', auth, async (request, reply) => {
-    const envelope = store.envelopeOf(driverOf(request).id, parseId(param(request, 'envelopeId')));
-    if (!envelope) return noBody(reply);
-    return store.expensesOf(envelope.id).map((row) => store.expenseListEntry(row));
-  });
+  app.get(
+    '/expense/app/list-by-envelope/:envelopeId',
+    auth,
+    lookUp(tripId, owned.envelope, (envelope) =>
+      store.expensesOf(envelope.id).map((row) => store.expenseListEntry(row)),
+    ),
+  );
 
-  app.get('/expense/app/:expenseId', auth, async (request, reply) => {
-    const row = store.expenseOf(driverOf(request).id, parseId(param(request, 'expenseId')));
-    return row ? store.expense(row) : noBody(reply);
-  });
+  app.get(
+    '/expense/app/:expenseId',
+    auth,
+    lookUp(pathId('expenseId', 'id'), owned.expense, (row) => store.expense(row)),
+  );
 
   const expenseRule = (
     body: Expense,
@@ -526,11 +583,10 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     body.description ?? '',
   ];
 
-  app.post('/expense/app/add-expense', withBody(schemas.expenseBody), async (request) => {
-    const driver = driverOf(request);
-    const body = request.body as Expense;
-    checkDates(body, ['paymentDate']);
-    return db.transaction(() => {
+  app.post(
+    '/expense/app/add-expense',
+    withBody(schemas.expenseBody),
+    writeHandler<Expense, BusinessReply>({ dates: ['paymentDate'] }, ({ driver, body }) => {
       const found = writableEnvelope(driver, body.envelopeId);
       if ('error' in found) return refuse(found.error);
       const rule = expenseRule(body, driver, found.envelope);
@@ -539,23 +595,18 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         `INSERT INTO expense (expense_type_id, value, amount, payment_date, kilometer, address_json,
            status, payer_type, description, envelope_id, from_app)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(...expenseValues(body, rule.typeId), found.envelope.id, body.fromApp === false ? 0 : 1);
+      ).run(...expenseValues(body, rule.typeId), found.envelope.id, fromApp(body));
       return ok();
-    })();
-  });
+    }),
+  );
 
   app.put(
     '/expense/app/edit-expense/:expenseId',
     withBody(schemas.expenseBody),
-    async (request) => {
-      const driver = driverOf(request);
-      const expenseId = parseId(param(request, 'expenseId'), 'expenseId');
-      const body = request.body as Expense;
-      checkDates(body, ['paymentDate']);
-      return db.transaction(() => {
-        const row = store.expenseOf(driver.id, expenseId);
-        if (!row) return refuse(NOT_FOUND.expense);
-        const found = writableEnvelope(driver, row.envelope_id);
+    writeHandler<Expense, BusinessReply>(
+      { id: pathId('expenseId'), dates: ['paymentDate'] },
+      ({ driver, body, id }) => {
+        const found = writableTripRecord(driver, store.expenseOf(driver.id, id), NOT_FOUND.expense);
         if ('error' in found) return refuse(found.error);
         const rule = expenseRule(body, driver, found.envelope);
         if ('error' in rule) return refuse(rule.error);
@@ -563,38 +614,33 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
           `UPDATE expense SET expense_type_id = ?, value = ?, amount = ?, payment_date = ?,
            kilometer = ?, address_json = ?, status = ?, payer_type = ?, description = ?
          WHERE id = ?`,
-        ).run(...expenseValues(body, rule.typeId), row.id);
+        ).run(...expenseValues(body, rule.typeId), found.row.id);
         return ok();
-      })();
-    },
+      },
+    ),
   );
 
-  app.delete('/expense/app/delete-expense/:expenseId', auth, async (request) => {
-    const driver = driverOf(request);
-    const expenseId = parseId(param(request, 'expenseId'), 'expenseId');
-    return db.transaction(() => {
-      const row = store.expenseOf(driver.id, expenseId);
-      if (!row || 'error' in writableEnvelope(driver, row.envelope_id)) return false;
-      db.prepare('DELETE FROM expense WHERE id = ?').run(row.id);
-      return true;
-    })();
-  });
+  app.delete(
+    '/expense/app/delete-expense/:expenseId',
+    auth,
+    deleteOwnedRecord('expense', pathId('expenseId'), owned.expense),
+  );
 
   // --- deposits -----------------------------------------------------------------------------------
 
-  app.get('/deposit/app/list-by-pre-acerto/:preAcertoId', auth, async (request, reply) => {
-    const preAcerto = store.preAcertoOf(
-      driverOf(request).id,
-      parseId(param(request, 'preAcertoId'), 'preAcertoId'),
-    );
-    if (!preAcerto) return noBody(reply);
-    return store.depositsOf(preAcerto.id).map((row) => store.deposit(row));
-  });
+  app.get(
+    '/deposit/app/list-by-pre-acerto/:preAcertoId',
+    auth,
+    lookUp(pathId('preAcertoId'), owned.preAcerto, (preAcerto) =>
+      store.depositsOf(preAcerto.id).map((row) => store.deposit(row)),
+    ),
+  );
 
-  app.get('/deposit/app/:depositId', auth, async (request, reply) => {
-    const row = store.depositOf(driverOf(request).id, parseId(param(request, 'depositId')));
-    return row ? store.deposit(row) : noBody(reply);
-  });
+  app.get(
+    '/deposit/app/:depositId',
+    auth,
+    lookUp(pathId('depositId', 'id'), owned.deposit, (row) => store.deposit(row)),
+  );
 
   const depositRule = (body: Deposit, driver: DriverRow): string | null => {
     if (!isPositive(body.value)) return 'Preencha o valor!';
@@ -609,13 +655,10 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(
     '/deposit/app/add-deposit/:preAcertoId',
     withBody(schemas.depositBody),
-    async (request) => {
-      const driver = driverOf(request);
-      const preAcertoId = parseId(param(request, 'preAcertoId'), 'preAcertoId');
-      const body = request.body as Deposit;
-      checkDates(body, ['date']);
-      return db.transaction(() => {
-        const preAcerto = store.preAcertoOf(driver.id, preAcertoId);
+    writeHandler<Deposit, BusinessReply>(
+      { id: pathId('preAcertoId'), dates: ['date'] },
+      ({ driver, body, id }) => {
+        const preAcerto = store.preAcertoOf(driver.id, id);
         if (!preAcerto) return refuse(NOT_FOUND.preAcerto);
         const rule = depositRule(body, driver);
         if (rule) return refuse(rule);
@@ -628,23 +671,20 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
           body.date,
           body.description ?? '',
           json(body.address),
-          body.fromApp === false ? 0 : 1,
+          fromApp(body),
         );
         return ok();
-      })();
-    },
+      },
+    ),
   );
 
   app.put(
     '/deposit/app/edit-deposit/:depositId',
     withBody(schemas.depositBody),
-    async (request) => {
-      const driver = driverOf(request);
-      const depositId = parseId(param(request, 'depositId'), 'depositId');
-      const body = request.body as Deposit;
-      checkDates(body, ['date']);
-      return db.transaction(() => {
-        const row = store.depositOf(driver.id, depositId);
+    writeHandler<Deposit, BusinessReply>(
+      { id: pathId('depositId'), dates: ['date'] },
+      ({ driver, body, id }) => {
+        const row = store.depositOf(driver.id, id);
         if (!row) return refuse(NOT_FOUND.deposit);
         const rule = depositRule(body, driver);
         if (rule) return refuse(rule);
@@ -652,18 +692,13 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
           'UPDATE deposit SET value = ?, date = ?, description = ?, address_json = ? WHERE id = ?',
         ).run(body.value, body.date, body.description ?? '', json(body.address), row.id);
         return ok();
-      })();
-    },
+      },
+    ),
   );
 
-  app.delete('/deposit/app/:depositId', auth, async (request) => {
-    const driver = driverOf(request);
-    const depositId = parseId(param(request, 'depositId'));
-    return db.transaction(() => {
-      const row = store.depositOf(driver.id, depositId);
-      if (!row) return false;
-      db.prepare('DELETE FROM deposit WHERE id = ?').run(row.id);
-      return true;
-    })();
-  });
+  app.delete(
+    '/deposit/app/:depositId',
+    auth,
+    deleteOwnedRecord('deposit', pathId('depositId', 'id'), owned.deposit),
+  );
 }

@@ -242,15 +242,24 @@ export class Store {
       .all(envelopeId) as FreightRow[];
   }
 
-  freightOf(driverId: number, id: number): FreightRow | undefined {
+  /** A record booked on a trip, when the trip belongs to the driver. */
+  private tripRecordOf<Row>(
+    table: 'freight_value' | 'commission' | 'expense',
+    driverId: number,
+    id: number,
+  ): Row | undefined {
     return this.db
       .prepare(
-        `SELECT f.* FROM freight_value f
-           JOIN envelope e ON e.id = f.envelope_id
+        `SELECT r.* FROM ${table} r
+           JOIN envelope e ON e.id = r.envelope_id
            JOIN pre_acerto p ON p.id = e.pre_acerto_id
-          WHERE f.id = ? AND p.driver_id = ?`,
+          WHERE r.id = ? AND p.driver_id = ?`,
       )
-      .get(id, driverId) as FreightRow | undefined;
+      .get(id, driverId) as Row | undefined;
+  }
+
+  freightOf(driverId: number, id: number): FreightRow | undefined {
+    return this.tripRecordOf('freight_value', driverId, id);
   }
 
   commissionOfEnvelope(envelopeId: number): CommissionRow | undefined {
@@ -259,14 +268,7 @@ export class Store {
   }
 
   commissionOf(driverId: number, id: number): CommissionRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT c.* FROM commission c
-           JOIN envelope e ON e.id = c.envelope_id
-           JOIN pre_acerto p ON p.id = e.pre_acerto_id
-          WHERE c.id = ? AND p.driver_id = ?`,
-      )
-      .get(id, driverId) as CommissionRow | undefined;
+    return this.tripRecordOf('commission', driverId, id);
   }
 
   expenseTypes(companyId: number, category: string): ExpenseTypeRow[] {
@@ -300,14 +302,7 @@ export class Store {
   }
 
   expenseOf(driverId: number, id: number): ExpenseRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT x.* FROM expense x
-           JOIN envelope e ON e.id = x.envelope_id
-           JOIN pre_acerto p ON p.id = e.pre_acerto_id
-          WHERE x.id = ? AND p.driver_id = ?`,
-      )
-      .get(id, driverId) as ExpenseRow | undefined;
+    return this.tripRecordOf('expense', driverId, id);
   }
 
   depositsOf(preAcertoId: number): DepositRow[] {

@@ -130,6 +130,11 @@ describe('records of a trip', () => {
   after(() => bo.close());
 
   const get = (path: string) => api(bo.app, 'GET', path, { token });
+  const addCommission = (commission: object, commissionType = 'SIMPLE') =>
+    api(bo.app, 'POST', 'commission/app/add-commission', {
+      token,
+      body: { commission: { ...base, envelopeId: trip, ...commission }, commissionType },
+    });
 
   it('returns the trip main data as saved, dates as sent', async () => {
     const main = (await get(`envelope/app/main-data/${trip}`)).body;
@@ -218,41 +223,17 @@ describe('records of a trip', () => {
       .grossFreightValue;
     assert.ok(gross > 0);
     assert.equal((await get(`commission/app/${trip}`)).text, '');
-    const tooMuch = await api(bo.app, 'POST', 'commission/app/add-commission', {
-      token,
-      body: {
-        commission: { ...base, envelopeId: trip, value: gross + 1, percentage: 101 },
-        commissionType: 'SIMPLE',
-      },
-    });
+    const tooMuch = await addCommission({ value: gross + 1, percentage: 101 });
     assert.equal(
       tooMuch.body.error,
       'O valor da comissão não pode ser maior que o valor do frete!',
     );
-    const noType = await api(bo.app, 'POST', 'commission/app/add-commission', {
-      token,
-      body: {
-        commission: { ...base, envelopeId: trip, value: 10, percentage: 1 },
-        commissionType: '',
-      },
-    });
+    const noType = await addCommission({ value: 10, percentage: 1 }, '');
     assert.equal(noType.body.error, 'Preencha o tipo de comissão!');
-    const empty = await api(bo.app, 'POST', 'commission/app/add-commission', {
-      token,
-      body: {
-        commission: { ...base, envelopeId: trip, value: 0, percentage: 0 },
-        commissionType: 'SIMPLE',
-      },
-    });
+    const empty = await addCommission({ value: 0, percentage: 0 });
     assert.equal(empty.body.error, 'Preencha o valor ou a porcentagem!');
 
-    const add = await api(bo.app, 'POST', 'commission/app/add-commission', {
-      token,
-      body: {
-        commission: { ...base, envelopeId: trip, employeeId: 12345, value: 35, percentage: 10 },
-        commissionType: 'SIMPLE',
-      },
-    });
+    const add = await addCommission({ employeeId: 12345, value: 35, percentage: 10 });
     assert.deepEqual(add.body, { error: null });
     const stored = (await get(`commission/app/${trip}`)).body;
     assert.equal(stored.commissionType, 'SIMPLE');
@@ -291,13 +272,7 @@ describe('records of a trip', () => {
       paramDefaultCommission: true,
       paramCommissionDisallowEdit: true,
     });
-    const answer = await api(bo.app, 'POST', 'commission/app/add-commission', {
-      token,
-      body: {
-        commission: { ...base, envelopeId: trip, value: 10, percentage: 1 },
-        commissionType: 'SIMPLE',
-      },
-    });
+    const answer = await addCommission({ value: 10, percentage: 1 });
     await admin(bo.app, 'PUT', '/company-parameter', {
       paramDefaultCommission: false,
       paramCommissionDisallowEdit: false,
@@ -427,6 +402,18 @@ describe('records of a trip', () => {
     assert.equal((await get(`deposit/app/${record.id}`)).text, '');
   });
 
+  const addDeposit = (fields: Record<string, unknown>) =>
+    api(bo.app, 'POST', `deposit/app/add-deposit/${preAcertoId}`, {
+      token,
+      body: {
+        ...base,
+        value: 10,
+        date: '2024-03-04T03:00:00.000Z',
+        address: { ...SAO_PAULO },
+        ...fields,
+      },
+    });
+
   const depositErrors: [string, Record<string, unknown>, string][] = [
     ['no value', { value: 0 }, 'Preencha o valor!'],
     ['no city', { address: { inactive: false } }, 'Selecione a cidade!'],
@@ -434,32 +421,14 @@ describe('records of a trip', () => {
   ];
   for (const [name, fields, message] of depositErrors) {
     it(`refuses a deposit with ${name}`, async () => {
-      const answer = await api(bo.app, 'POST', `deposit/app/add-deposit/${preAcertoId}`, {
-        token,
-        body: {
-          ...base,
-          value: 10,
-          date: '2024-03-04T03:00:00.000Z',
-          address: { ...SAO_PAULO },
-          ...fields,
-        },
-      });
+      const answer = await addDeposit(fields);
       assert.equal(answer.body.error, message);
     });
   }
 
   it('asks for descriptions when the company requires them', async () => {
     await admin(bo.app, 'PUT', '/company-parameter', { paramObligatoryDescription: true });
-    const deposit = await api(bo.app, 'POST', `deposit/app/add-deposit/${preAcertoId}`, {
-      token,
-      body: {
-        ...base,
-        value: 10,
-        date: '2024-03-04T03:00:00.000Z',
-        address: { ...SAO_PAULO },
-        description: ' ',
-      },
-    });
+    const deposit = await addDeposit({ description: ' ' });
     const freight = await api(bo.app, 'POST', 'money/app/add-freight-gross-value', {
       token,
       body: { ...base, envelopeId: trip, value: 10, description: '' },

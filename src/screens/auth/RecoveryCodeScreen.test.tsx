@@ -6,10 +6,12 @@ import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import {
   API_BASE,
   currentRoute,
+  errorLine,
   openAuthScreen,
   received,
   server,
   setUpFakeServer,
+  storedRecoveryRecord,
 } from './authTestHarness';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -20,9 +22,6 @@ const VALIDATE_URL = `${API_BASE}/users/app/validate-recovery-code/:email/:code`
 const RECORD = { error: null, email: 'ana@exemplo.com', phone: '11987654321' };
 
 const open = () => openAuthScreen(AppRoute.RECOVERY_CODE, 'recovery-code-screen');
-const errorLine = () => screen.getByTestId('error-line');
-const storedRecord = async () =>
-  JSON.parse((await AsyncStorageUtils.getRecoveryPasswordUser()) ?? 'null');
 
 async function sendCode(code: string) {
   fireEvent.changeText(screen.getByTestId('recovery-code-input'), code);
@@ -76,7 +75,7 @@ describe('sending the code', () => {
     await sendCode('123456');
     expect(await screen.findByText('Código inválido')).toBeTruthy();
     expect(currentRoute()).toBe(AppRoute.RECOVERY_CODE);
-    expect(await storedRecord()).toEqual(RECORD);
+    expect(await storedRecoveryRecord()).toEqual(RECORD);
   });
 
   it('puts the e-mail and the code in the path as two trimmed, encoded segments', async () => {
@@ -97,7 +96,11 @@ describe('sending the code', () => {
       },
     ]);
     // The record keeps the code as typed.
-    expect((await storedRecord()).code).toBe(' 1/3? ');
+    expect(await storedRecoveryRecord()).toEqual({
+      ...RECORD,
+      email: ' ana maria@exemplo.com ',
+      code: ' 1/3? ',
+    });
   });
 
   it('stays when the check fails', async () => {

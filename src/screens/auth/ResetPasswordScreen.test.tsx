@@ -9,6 +9,8 @@ import { UNENCODABLE_PASSWORD } from './authMessages';
 import {
   API_BASE,
   currentRoute,
+  errorLine,
+  masked,
   openAuthScreen,
   received,
   server,
@@ -22,16 +24,12 @@ setUpFakeServer();
 const NEW_PASSWORD_URL = `${API_BASE}/users/app/new-password`;
 const RECORD = { error: null, email: ' ana@exemplo.com ', phone: '11987654321', code: '123456' };
 
-beforeEach(() => jest.mocked(showToast).mockClear());
-
 async function reset(newPassword: string, confirmation: string) {
   await openAuthScreen(AppRoute.RESET_PASSWORD, 'reset-password-screen');
   fireEvent.changeText(screen.getByTestId('reset-password-new'), newPassword);
   fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), confirmation);
   fireEvent.press(screen.getByText('RECUPERAR SENHA'));
 }
-
-const errorLine = () => screen.getByTestId('error-line');
 
 describe('validation', () => {
   it.each([
@@ -77,10 +75,7 @@ describe('setting the new password', () => {
 
   it('shows both passwords from either eye', async () => {
     await openAuthScreen(AppRoute.RESET_PASSWORD, 'reset-password-screen');
-    const hidden = () =>
-      ['reset-password-new', 'reset-password-confirmation'].map(
-        (id) => screen.getByTestId(id).props.secureTextEntry,
-      );
+    const hidden = () => masked('reset-password-new', 'reset-password-confirmation');
     expect(hidden()).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('reset-password-new-eye'));
     expect(hidden()).toEqual([false, false]);

@@ -9,10 +9,11 @@ import { UNENCODABLE_PASSWORD } from './authMessages';
 import {
   API_BASE,
   currentRoute,
+  errorLine,
+  masked,
+  openFromSignIn,
   received,
-  renderApp,
   server,
-  settleInputs,
   setUpFakeServer,
 } from './authTestHarness';
 
@@ -35,14 +36,11 @@ const SESSION = { token: 'tok-1', username: 'Ana', employeeId: 7, error: null };
 
 beforeEach(() => {
   mockDatabase.counts = undefined;
-  jest.mocked(showToast).mockClear();
 });
 
 async function openSignIn() {
-  renderApp(AppRoute.AUTH);
-  const email = await screen.findByTestId('sign-in-email');
-  await settleInputs();
-  return email;
+  await openFromSignIn('sign-in-email');
+  return screen.getByTestId('sign-in-email');
 }
 
 async function submit(email: string, password: string) {
@@ -50,8 +48,6 @@ async function submit(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
   fireEvent.press(screen.getByText('ENTRAR'));
 }
-
-const errorLine = () => screen.getByTestId('error-line');
 
 /** A reply the test releases when it has looked at the screen in the meantime. */
 function heldReply(body: object) {
@@ -176,12 +172,11 @@ describe('the form', () => {
 
   it('shows the password in clear while the eye is on', async () => {
     await openSignIn();
-    const password = () => screen.getByTestId('sign-in-password');
-    expect(password().props.secureTextEntry).toBe(true);
+    expect(masked('sign-in-password')).toEqual([true]);
     fireEvent.press(screen.getByTestId('sign-in-password-eye'));
-    expect(password().props.secureTextEntry).toBe(false);
+    expect(masked('sign-in-password')).toEqual([false]);
     fireEvent.press(screen.getByTestId('sign-in-password-eye'));
-    expect(password().props.secureTextEntry).toBe(true);
+    expect(masked('sign-in-password')).toEqual([true]);
   });
 
   it('leads to registration and to recovery, and keeps what was typed on the way back', async () => {

@@ -2,67 +2,42 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { PersonIcon } from '../../components/icons';
-import { Input, type InputHandle } from '../../components/Input';
-import { InputLabel } from '../../components/InputLabel';
+import type { InputHandle } from '../../components/Input';
 import { colors } from '../../components/palette';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { AuthStackScreenProps } from '../../navigation/routeParams';
+import { AuthInput } from './AuthInput';
 import { AuthLayout } from './AuthLayout';
-import {
-  EMAIL_PLACEHOLDER,
-  MAX_TEXT_LENGTH,
-  PASSWORD_PLACEHOLDER,
-  emailStatus,
-  passwordStatus,
-} from './authFields';
 import { ErrorLine } from './ErrorLine';
-import { passwordEyeAccessory } from './passwordEye';
+import { PasswordInput } from './PasswordInput';
 import { useSignIn } from './useSignIn';
 
 export function SignInScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_IN>) {
   const form = useSignIn();
-  const emailRef = useRef<InputHandle>(null);
   const passwordRef = useRef<InputHandle>(null);
 
   return (
     <AuthLayout testID="sign-in-screen">
-      <Input
-        ref={emailRef}
+      <AuthInput
+        kind="email"
         testID="sign-in-email"
-        label={<InputLabel text="E-mail" onPress={() => emailRef.current?.focus()} />}
-        placeholder={EMAIL_PLACEHOLDER}
         value={form.email}
         onChangeText={form.setEmail}
-        status={emailStatus(form.email)}
-        accessoryRight={{ icon: PersonIcon }}
-        keyboardType="email-address"
-        autoCapitalize="none"
         autoComplete="email"
-        maxLength={MAX_TEXT_LENGTH}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         disabled={form.inputsDisabled}
       />
-      <Input
+      <PasswordInput
         ref={passwordRef}
         testID="sign-in-password"
-        label={<InputLabel text="Senha" onPress={() => passwordRef.current?.focus()} />}
-        placeholder={PASSWORD_PLACEHOLDER}
         value={form.password}
         onChangeText={form.setPassword}
-        status={passwordStatus(form.password)}
-        secureTextEntry={!form.passwordVisible}
-        accessoryRight={passwordEyeAccessory(
-          form.passwordVisible,
-          form.togglePasswordVisible,
-          'sign-in-password-eye',
-        )}
-        autoCapitalize="none"
-        maxLength={MAX_TEXT_LENGTH}
+        visible={form.passwordVisible}
+        onToggleVisible={form.togglePasswordVisible}
         returnKeyType="go"
         onSubmitEditing={form.signIn}
         disabled={form.inputsDisabled}

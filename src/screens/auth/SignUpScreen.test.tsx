@@ -9,10 +9,11 @@ import { UNENCODABLE_PASSWORD } from './authMessages';
 import {
   API_BASE,
   currentRoute,
+  errorLine,
+  masked,
+  openFromSignIn,
   received,
-  renderApp,
   server,
-  settleInputs,
   setUpFakeServer,
 } from './authTestHarness';
 
@@ -43,14 +44,7 @@ const COMPLETE: Required<Typed> = {
   terms: true,
 };
 
-beforeEach(() => jest.mocked(showToast).mockClear());
-
-async function openSignUp() {
-  renderApp(AppRoute.AUTH);
-  fireEvent.press(await screen.findByText('Não tem uma conta? Crie sua conta'));
-  await screen.findByTestId('sign-up-cnpj');
-  await settleInputs();
-}
+const openSignUp = () => openFromSignIn('sign-up-cnpj', 'Não tem uma conta? Crie sua conta');
 
 async function register(typed: Typed) {
   await openSignUp();
@@ -61,8 +55,6 @@ async function register(typed: Typed) {
   if (typed.terms) fireEvent.press(screen.getByTestId('sign-up-terms'));
   fireEvent.press(screen.getByText('CRIAR CONTA'));
 }
-
-const errorLine = () => screen.getByTestId('error-line');
 
 describe('validation, one message at a time in a fixed order', () => {
   it.each<[string, Typed]>([
@@ -180,10 +172,7 @@ describe('the form', () => {
 
   it('shows both passwords from either eye', async () => {
     await openSignUp();
-    const hidden = () =>
-      ['sign-up-password', 'sign-up-confirmation'].map(
-        (id) => screen.getByTestId(id).props.secureTextEntry,
-      );
+    const hidden = () => masked('sign-up-password', 'sign-up-confirmation');
     expect(hidden()).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('sign-up-confirmation-eye'));
     expect(hidden()).toEqual([false, false]);

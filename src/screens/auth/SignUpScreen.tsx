@@ -2,134 +2,66 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { HomeIcon, NumberIcon, PersonIcon, PhoneIcon } from '../../components/icons';
-import { Input, type InputHandle } from '../../components/Input';
-import { InputLabel } from '../../components/InputLabel';
+import type { InputHandle } from '../../components/Input';
 import { colors } from '../../components/palette';
-import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
-import { validCnpj } from '../../utils/documentValidationUtils';
-import { CNPJ_MASK } from '../../utils/masks';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { AuthStackScreenProps } from '../../navigation/routeParams';
+import { AuthInput } from './AuthInput';
 import { AuthLayout } from './AuthLayout';
-import {
-  CODE_LENGTH,
-  CODE_PLACEHOLDER,
-  EMAIL_PLACEHOLDER,
-  MAX_TEXT_LENGTH,
-  PASSWORD_PLACEHOLDER,
-  PHONE_PLACEHOLDER,
-  codeStatus,
-  confirmationStatus,
-  emailStatus,
-  fieldStatus,
-  passwordStatus,
-  phoneStatus,
-} from './authFields';
 import { DocumentLink } from './DocumentLink';
 import { ErrorLine } from './ErrorLine';
-import { passwordEyeAccessory } from './passwordEye';
+import { NewPasswordInputs } from './NewPasswordInputs';
+import { SubmitActions } from './SubmitActions';
 import { useSignUp } from './useSignUp';
 
 export function SignUpScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_UP>) {
   const goToSignIn = () => navigation.popTo(AppRoute.SIGN_IN);
   const form = useSignUp(goToSignIn);
   const { fields } = form;
-  const cnpjRef = useRef<InputHandle>(null);
-  const codeRef = useRef<InputHandle>(null);
-  const phoneRef = useRef<InputHandle>(null);
-  const emailRef = useRef<InputHandle>(null);
   const passwordRef = useRef<InputHandle>(null);
-  const confirmationRef = useRef<InputHandle>(null);
-  const eye = (testID: string) =>
-    passwordEyeAccessory(form.passwordsVisible, form.togglePasswordsVisible, testID);
 
   return (
     <AuthLayout testID="sign-up-screen">
-      <Input
-        ref={cnpjRef}
+      <AuthInput
+        kind="cnpj"
         testID="sign-up-cnpj"
-        label={<InputLabel text="CNPJ" onPress={() => cnpjRef.current?.focus()} />}
-        placeholder="00.000.000/0000-00"
         value={fields.cnpj}
         onChangeText={form.setCnpj}
-        status={fieldStatus(fields.cnpj, validCnpj(fields.cnpj))}
-        accessoryRight={{ icon: HomeIcon }}
-        keyboardType="numeric"
-        maxLength={CNPJ_MASK.length}
       />
-      <Input
-        ref={codeRef}
+      <AuthInput
+        kind="code"
         testID="sign-up-code"
-        label={<InputLabel text="Código" onPress={() => codeRef.current?.focus()} />}
-        placeholder={CODE_PLACEHOLDER}
         value={fields.code}
         onChangeText={form.setCode}
-        status={codeStatus(fields.code)}
-        accessoryRight={{ icon: NumberIcon }}
-        keyboardType="numeric"
-        maxLength={CODE_LENGTH}
       />
-      <Input
-        ref={phoneRef}
+      <AuthInput
+        kind="phone"
         testID="sign-up-phone"
-        label={<InputLabel text="Telefone" onPress={() => phoneRef.current?.focus()} />}
-        placeholder={PHONE_PLACEHOLDER}
         value={fields.phone}
         onChangeText={form.setPhone}
-        status={phoneStatus(fields.phone)}
-        accessoryRight={{ icon: PhoneIcon }}
-        keyboardType="numeric"
-        maxLength={MAX_TEXT_LENGTH}
       />
-      <Input
-        ref={emailRef}
+      <AuthInput
+        kind="email"
         testID="sign-up-email"
-        label={<InputLabel text="E-mail" onPress={() => emailRef.current?.focus()} />}
-        placeholder={EMAIL_PLACEHOLDER}
         value={fields.email}
         onChangeText={form.setEmail}
-        status={emailStatus(fields.email)}
-        accessoryRight={{ icon: PersonIcon }}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        maxLength={MAX_TEXT_LENGTH}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Input
-        ref={passwordRef}
-        testID="sign-up-password"
-        label={<InputLabel text="Senha" onPress={() => passwordRef.current?.focus()} />}
-        placeholder={PASSWORD_PLACEHOLDER}
-        value={fields.password}
-        onChangeText={form.setPassword}
-        status={passwordStatus(fields.password)}
-        secureTextEntry={!form.passwordsVisible}
-        accessoryRight={eye('sign-up-password-eye')}
-        autoCapitalize="none"
-        maxLength={MAX_TEXT_LENGTH}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmationRef.current?.focus()}
-      />
-      <Input
-        ref={confirmationRef}
-        testID="sign-up-confirmation"
-        label={
-          <InputLabel text="Confirme sua Senha" onPress={() => confirmationRef.current?.focus()} />
-        }
-        placeholder={PASSWORD_PLACEHOLDER}
-        value={fields.confirmation}
-        onChangeText={form.setConfirmation}
-        status={confirmationStatus(fields.password, fields.confirmation)}
-        secureTextEntry={!form.passwordsVisible}
-        accessoryRight={eye('sign-up-confirmation-eye')}
-        autoCapitalize="none"
-        maxLength={MAX_TEXT_LENGTH}
+      <NewPasswordInputs
+        password={fields.password}
+        onChangePassword={form.setPassword}
+        confirmation={fields.confirmation}
+        onChangeConfirmation={form.setConfirmation}
+        passwordLabel="Senha"
+        confirmationLabel="Confirme sua Senha"
+        passwordTestID="sign-up-password"
+        confirmationTestID="sign-up-confirmation"
+        visible={form.passwordsVisible}
+        onToggleVisible={form.togglePasswordsVisible}
+        passwordRef={passwordRef}
       />
       <DocumentLink text="Termo de Uso" onPress={form.openTermsOfUse} testID="terms-of-use-link" />
       <DocumentLink
@@ -154,18 +86,14 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_
         </Text>
       </Pressable>
       <ErrorLine message={form.errorMessage} />
-      <ButtonSpinner
+      <SubmitActions
         testID="sign-up-submit"
         text="CRIAR CONTA"
-        isLoading={form.busy}
-        isVisible
-        onPress={form.register}
+        busy={form.busy}
+        onSubmit={form.register}
+        linkText="Já tem uma conta? Faça login"
+        onLinkPress={goToSignIn}
       />
-      {form.busy ? null : (
-        <StatusButton appearance="ghost" onPress={goToSignIn}>
-          Já tem uma conta? Faça login
-        </StatusButton>
-      )}
     </AuthLayout>
   );
 }

@@ -33,7 +33,6 @@ const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.mocked(showToast).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();

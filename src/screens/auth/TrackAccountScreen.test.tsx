@@ -6,10 +6,12 @@ import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import {
   API_BASE,
   currentRoute,
+  errorLine,
   openAuthScreen,
   received,
   server,
   setUpFakeServer,
+  storedRecoveryRecord,
 } from './authTestHarness';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -20,7 +22,6 @@ const RECOVER_URL = `${API_BASE}/users/app/recover-password`;
 const FOUND = { error: null, email: 'ana@exemplo.com', phone: '11987654321' };
 
 const open = () => openAuthScreen(AppRoute.TRACK_ACCOUNT, 'track-account-screen');
-const errorLine = () => screen.getByTestId('error-line');
 const shownOption = () => screen.getByTestId('track-account-option');
 
 function choose(option: 'Email' | 'Celular') {
@@ -62,9 +63,7 @@ describe('finding the account', () => {
       await findAccount(option, typed);
       await waitFor(() => expect(currentRoute()).toBe(AppRoute.RECOVERY_CODE));
       expect(received[0]).toEqual({ method: 'POST', path: 'users/app/recover-password', body });
-      expect(JSON.parse((await AsyncStorageUtils.getRecoveryPasswordUser()) ?? 'null')).toEqual(
-        FOUND,
-      );
+      expect(await storedRecoveryRecord()).toEqual(FOUND);
     },
   );
 

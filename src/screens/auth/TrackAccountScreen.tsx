@@ -1,23 +1,14 @@
-import React, { useRef } from 'react';
+import React from 'react';
 
-import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { PersonIcon, PhoneIcon } from '../../components/icons';
-import { Input, type InputHandle } from '../../components/Input';
-import { InputLabel } from '../../components/InputLabel';
 import { StatusButton } from '../../components/StatusButton';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { AuthStackScreenProps } from '../../navigation/routeParams';
+import { AuthInput } from './AuthInput';
 import { AuthLayout } from './AuthLayout';
-import {
-  EMAIL_PLACEHOLDER,
-  MAX_TEXT_LENGTH,
-  PHONE_PLACEHOLDER,
-  emailStatus,
-  phoneStatus,
-} from './authFields';
 import { ErrorLine } from './ErrorLine';
 import { OptionSelect } from './OptionSelect';
 import { TrackOption } from './recoveryRules';
+import { SubmitActions } from './SubmitActions';
 import { useTrackAccount } from './useTrackAccount';
 
 const OPTIONS = ['Email', 'Celular'];
@@ -28,8 +19,6 @@ const SHOWN_OPTION: Record<TrackOption, string> = {
 
 export function TrackAccountScreen({ navigation }: AuthStackScreenProps<AppRoute.TRACK_ACCOUNT>) {
   const form = useTrackAccount(() => navigation.navigate(AppRoute.RECOVERY_CODE));
-  const phoneRef = useRef<InputHandle>(null);
-  const emailRef = useRef<InputHandle>(null);
   return (
     <AuthLayout testID="track-account-screen">
       <OptionSelect
@@ -40,33 +29,20 @@ export function TrackAccountScreen({ navigation }: AuthStackScreenProps<AppRoute
         onSelect={(row) => form.chooseOption(row as TrackOption)}
       />
       {form.option === TrackOption.PHONE ? (
-        <Input
-          ref={phoneRef}
+        <AuthInput
+          kind="phone"
           testID="track-account-phone"
-          label={<InputLabel text="Telefone" onPress={() => phoneRef.current?.focus()} />}
-          placeholder={PHONE_PLACEHOLDER}
           value={form.phone}
           onChangeText={form.setPhone}
-          status={phoneStatus(form.phone)}
-          accessoryRight={{ icon: PhoneIcon }}
-          keyboardType="numeric"
-          maxLength={MAX_TEXT_LENGTH}
           returnKeyType="go"
           onSubmitEditing={form.findAccount}
         />
       ) : (
-        <Input
-          ref={emailRef}
+        <AuthInput
+          kind="email"
           testID="track-account-email"
-          label={<InputLabel text="E-mail" onPress={() => emailRef.current?.focus()} />}
-          placeholder={EMAIL_PLACEHOLDER}
           value={form.email}
           onChangeText={form.setEmail}
-          status={emailStatus(form.email)}
-          accessoryRight={{ icon: PersonIcon }}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          maxLength={MAX_TEXT_LENGTH}
           returnKeyType="go"
           onSubmitEditing={form.findAccount}
         />
@@ -80,18 +56,14 @@ export function TrackAccountScreen({ navigation }: AuthStackScreenProps<AppRoute
           Já tem o código? Digitar código
         </StatusButton>
       ) : null}
-      <ButtonSpinner
+      <SubmitActions
         testID="track-account-submit"
         text="ENCONTRAR CONTA"
-        isLoading={form.busy}
-        isVisible
-        onPress={form.findAccount}
+        busy={form.busy}
+        onSubmit={form.findAccount}
+        linkText="Voltar para o login"
+        onLinkPress={() => navigation.popTo(AppRoute.SIGN_IN)}
       />
-      {form.busy ? null : (
-        <StatusButton appearance="ghost" onPress={() => navigation.popTo(AppRoute.SIGN_IN)}>
-          Voltar para o login
-        </StatusButton>
-      )}
     </AuthLayout>
   );
 }

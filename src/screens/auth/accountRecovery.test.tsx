@@ -8,11 +8,11 @@ import { btoa } from '../../utils/base64Codec';
 import {
   API_BASE,
   currentRoute,
+  openFromSignIn,
   received,
-  renderApp,
   server,
-  settleInputs,
   setUpFakeServer,
+  storedRecoveryRecord,
 } from './authTestHarness';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -22,16 +22,7 @@ setUpFakeServer();
 const ACCOUNT = { error: null, email: 'ana@exemplo.com', phone: '11987654321' };
 const RIGHT_CODE = '481516';
 
-const storedRecord = async () =>
-  JSON.parse((await AsyncStorageUtils.getRecoveryPasswordUser()) ?? 'null');
-
-async function openTrackAccount() {
-  const view = renderApp(AppRoute.AUTH);
-  fireEvent.press(await screen.findByText('Não sei minha senha'));
-  await screen.findByTestId('track-account-screen');
-  await settleInputs();
-  return view;
-}
+const openTrackAccount = () => openFromSignIn('track-account-screen', 'Não sei minha senha');
 
 beforeEach(() => {
   server.use(
@@ -49,7 +40,7 @@ it('keeps its progress across a restart and ends by removing the record', async 
   fireEvent.changeText(screen.getByTestId('track-account-email'), 'ana@exemplo.com');
   fireEvent.press(screen.getByText('ENCONTRAR CONTA'));
   await waitFor(() => expect(currentRoute()).toBe(AppRoute.RECOVERY_CODE));
-  expect(await storedRecord()).toEqual(ACCOUNT);
+  expect(await storedRecoveryRecord()).toEqual(ACCOUNT);
   first.unmount();
 
   // Opened again: step 1 shows the stored e-mail and the way to type the code.
@@ -66,11 +57,11 @@ it('keeps its progress across a restart and ends by removing the record', async 
   fireEvent.changeText(screen.getByTestId('recovery-code-input'), '000000');
   fireEvent.press(screen.getByText('ENVIAR'));
   expect(await screen.findByText('Código inválido')).toBeTruthy();
-  expect(await storedRecord()).toEqual(ACCOUNT);
+  expect(await storedRecoveryRecord()).toEqual(ACCOUNT);
   fireEvent.changeText(screen.getByTestId('recovery-code-input'), RIGHT_CODE);
   fireEvent.press(screen.getByText('ENVIAR'));
   await waitFor(() => expect(currentRoute()).toBe(AppRoute.RESET_PASSWORD));
-  expect(await storedRecord()).toEqual({ ...ACCOUNT, code: RIGHT_CODE });
+  expect(await storedRecoveryRecord()).toEqual({ ...ACCOUNT, code: RIGHT_CODE });
 
   // Step 3 sends what the record holds, then removes it.
   fireEvent.changeText(await screen.findByTestId('reset-password-new'), 'nova-senha');

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setupServer } from 'msw/node';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -41,7 +41,10 @@ server.events.on('request:start', async ({ request }) => {
   });
 });
 
-/** Starts the fake server for a test file and clears the store and the record before each test. */
+/**
+ * Starts the fake server for a test file; before each test clears the store, the record of
+ * requests and the calls that every mock (the toast's among them) has seen.
+ */
 export function setUpFakeServer(): void {
   beforeAll(() => {
     process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
@@ -50,6 +53,7 @@ export function setUpFakeServer(): void {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   beforeEach(async () => {
+    jest.clearAllMocks();
     received.length = 0;
     await AsyncStorageUtils.deleteUser();
     await AsyncStorageUtils.deleteRecoveryPasswordUser();
@@ -94,6 +98,18 @@ export async function openAuthScreen(
 }
 
 /**
+ * Opens the account stack on sign-in and, given the text of one of its links, follows it;
+ * resolves when the element `testID` of the screen reached is shown.
+ */
+export async function openFromSignIn(testID: string, linkText?: string) {
+  const view = renderApp(AppRoute.AUTH);
+  if (linkText !== undefined) fireEvent.press(await screen.findByText(linkText));
+  await screen.findByTestId(testID);
+  await settleInputs();
+  return view;
+}
+
+/**
  * The kit's text fields show their placeholder after a short timer; letting it run inside
  * act keeps that update from landing between a test's steps.
  */
@@ -103,3 +119,14 @@ export const settleInputs = () => act(() => new Promise((resolve) => setTimeout(
 export function currentRoute(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+/** The red line of the screen shown. */
+export const errorLine = () => screen.getByTestId('error-line');
+
+/** Whether each of the fields masks its text. */
+export const masked = (...testIDs: string[]): boolean[] =>
+  testIDs.map((id) => screen.getByTestId(id).props.secureTextEntry);
+
+/** The recovery record as stored, parsed; null when there is none. */
+export const storedRecoveryRecord = async (): Promise<unknown> =>
+  JSON.parse((await AsyncStorageUtils.getRecoveryPasswordUser()) ?? 'null');

@@ -26,3 +26,17 @@ export function recordText(
   const value = record?.[field];
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
+
+/**
+ * Reads the record and hands it to `apply` when there is one, unless the returned cancel has
+ * run first: an effect's body for a screen that fills its fields from the record.
+ */
+export function onRecoveryRecord(apply: (record: StoredRecoveryRecord) => void): () => void {
+  let cancelled = false;
+  readRecoveryRecord().then((record) => {
+    if (!cancelled && record !== undefined) apply(record);
+  });
+  return () => {
+    cancelled = true;
+  };
+}

@@ -5,7 +5,7 @@ import type { ValidateRecoveryCodeReply } from '../../services/api/contract';
 import { Endpoints } from '../../services/api/endpoints';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { PHONE_MASK, maskPattern } from '../../utils/masks';
-import { readRecoveryRecord, recordText } from './recoveryRecord';
+import { onRecoveryRecord, readRecoveryRecord, recordText } from './recoveryRecord';
 import { isCodeAccepted, recoveryCodeError, WRONG_RECOVERY_CODE } from './recoveryRules';
 
 export function useRecoveryCode(onAccepted: () => void) {
@@ -15,17 +15,14 @@ export function useRecoveryCode(onAccepted: () => void) {
   const [errorMessage, setErrorMessage] = useState('');
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    readRecoveryRecord().then((record) => {
-      if (!mounted || record === undefined) return;
-      setEmail(recordText(record, 'email'));
-      setShownPhone(maskPattern(recordText(record, 'phone'), PHONE_MASK));
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  useEffect(
+    () =>
+      onRecoveryRecord((record) => {
+        setEmail(recordText(record, 'email'));
+        setShownPhone(maskPattern(recordText(record, 'phone'), PHONE_MASK));
+      }),
+    [],
+  );
 
   const sendCode = async () => {
     if (busy) return;

@@ -7,7 +7,7 @@ import { Endpoints } from '../../services/api/endpoints';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { UNENCODABLE_PASSWORD } from './authMessages';
 import { encodePassword } from './authFields';
-import { readRecoveryRecord, recordText } from './recoveryRecord';
+import { onRecoveryRecord, recordText } from './recoveryRecord';
 import { newPasswordBody, PASSWORD_CHANGED, resetPasswordError } from './recoveryRules';
 
 export function useResetPassword(onChanged: () => void) {
@@ -19,17 +19,14 @@ export function useResetPassword(onChanged: () => void) {
   const [busy, setBusy] = useState(false);
   const [passwordsVisible, setPasswordsVisible] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    readRecoveryRecord().then((record) => {
-      if (!mounted || record === undefined) return;
-      setEmail(recordText(record, 'email'));
-      setCode(recordText(record, 'code'));
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  useEffect(
+    () =>
+      onRecoveryRecord((record) => {
+        setEmail(recordText(record, 'email'));
+        setCode(recordText(record, 'code'));
+      }),
+    [],
+  );
 
   const resetPassword = async () => {
     if (busy) return;

@@ -5,7 +5,7 @@ import type { RecoverPasswordReply } from '../../services/api/contract';
 import { Endpoints } from '../../services/api/endpoints';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { PHONE_MASK, maskPattern } from '../../utils/masks';
-import { readRecoveryRecord, recordText } from './recoveryRecord';
+import { onRecoveryRecord, recordText } from './recoveryRecord';
 import { recoverPasswordBody, TrackOption, trackAccountError } from './recoveryRules';
 
 export function useTrackAccount(onFound: () => void) {
@@ -16,25 +16,22 @@ export function useTrackAccount(onFound: () => void) {
   const [busy, setBusy] = useState(false);
   const [codeLinkShown, setCodeLinkShown] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    readRecoveryRecord().then((record) => {
-      if (!mounted || record === undefined) return;
-      const recordEmail = recordText(record, 'email');
-      if (recordEmail !== '') {
-        setOption(TrackOption.EMAIL);
-        setCodeLinkShown(true);
-      } else {
-        setOption(TrackOption.PHONE);
-      }
-      // The record keeps the phone as digits; the field shows it through its mask.
-      setPhone(maskPattern(recordText(record, 'phone'), PHONE_MASK));
-      setEmail(recordEmail);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  useEffect(
+    () =>
+      onRecoveryRecord((record) => {
+        const recordEmail = recordText(record, 'email');
+        if (recordEmail !== '') {
+          setOption(TrackOption.EMAIL);
+          setCodeLinkShown(true);
+        } else {
+          setOption(TrackOption.PHONE);
+        }
+        // The record keeps the phone as digits; the field shows it through its mask.
+        setPhone(maskPattern(recordText(record, 'phone'), PHONE_MASK));
+        setEmail(recordEmail);
+      }),
+    [],
+  );
 
   const chooseOption = (row: TrackOption) => {
     setOption(row);

@@ -159,6 +159,16 @@ describe('while a sign-in runs', () => {
     expect(await screen.findByText('Tente de novo')).toBeTruthy();
     expect(screen.getByTestId('sign-in-email').props.editable).not.toBe(false);
   });
+
+  it('sends once when the button and the submit key follow each other at once', async () => {
+    const release = heldReply({ error: 'Tente de novo' });
+    await submit('ana@exemplo.com', 'segredo');
+    fireEvent(screen.getByTestId('sign-in-password'), 'submitEditing');
+    expect(await screen.findByTestId('sign-in-spinner')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Tente de novo')).toBeTruthy();
+    expect(received).toHaveLength(1);
+  });
 });
 
 describe('the form', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppRoute } from '../../navigation/AppRoute';
 import { resetTo } from '../../navigation/RootNavigation';
@@ -23,6 +23,8 @@ export function useSignIn() {
   const [errorMessage, setErrorMessage] = useState('');
   const [loading, setLoading] = useState(false);
   const [preparing, setPreparing] = useState(false);
+  // Taken before the push token is read: until loading shows, a second press would send again.
+  const signingIn = useRef(false);
 
   useEffect(() => {
     let mounted = true;
@@ -42,9 +44,14 @@ export function useSignIn() {
     };
   }, []);
 
+  const stopLoading = () => {
+    signingIn.current = false;
+    setLoading(false);
+  };
+
   const signIn = async () => {
     // The password's submit key stays live during a request; one sign-in at a time.
-    if (loading) return;
+    if (signingIn.current) return;
     setErrorMessage('');
     const invalid = signInError({ email, password });
     if (invalid) {
@@ -56,15 +63,16 @@ export function useSignIn() {
       setErrorMessage(UNENCODABLE_PASSWORD);
       return;
     }
+    signingIn.current = true;
     const pushToken = await AsyncStorageUtils.getNotificationToken().catch(ignore);
     const body = signInBody(email, encodedPassword, pushToken ?? undefined);
     setLoading(true);
     try {
       const reply = replyBody(await ApiClient.post<SignInReply | ''>(Endpoints.signIn(), body));
       if (reply === undefined) {
-        setLoading(false);
+        stopLoading();
       } else if (reply.error != null) {
-        setLoading(false);
+        stopLoading();
         setErrorMessage(String(reply.error));
       } else if (typeof reply.token === 'string' && reply.token !== '') {
         // The store keeps its operations in order, so requests made from "Home" already
@@ -73,11 +81,11 @@ export function useSignIn() {
         AsyncStorageUtils.storeMainEmail(body.email).catch(ignore);
         resetTo(AppRoute.HOME);
       } else {
-        setLoading(false);
+        stopLoading();
       }
     } catch {
       // The API client has shown the failure's toast.
-      setLoading(false);
+      stopLoading();
     }
   };
 

@@ -18,7 +18,8 @@ const SHOWN_OPTION: Record<TrackOption, string> = {
 };
 
 export function TrackAccountScreen({ navigation }: AuthStackScreenProps<AppRoute.TRACK_ACCOUNT>) {
-  const form = useTrackAccount(() => navigation.navigate(AppRoute.RECOVERY_CODE));
+  const goToRecoveryCode = () => navigation.navigate(AppRoute.RECOVERY_CODE);
+  const form = useTrackAccount(goToRecoveryCode);
   return (
     <AuthLayout testID="track-account-screen">
       <OptionSelect
@@ -49,10 +50,7 @@ export function TrackAccountScreen({ navigation }: AuthStackScreenProps<AppRoute
       )}
       <ErrorLine message={form.errorMessage} />
       {form.codeLinkShown ? (
-        <StatusButton
-          appearance="ghost"
-          onPress={() => navigation.navigate(AppRoute.RECOVERY_CODE)}
-        >
+        <StatusButton appearance="ghost" onPress={goToRecoveryCode}>
           Já tem o código? Digitar código
         </StatusButton>
       ) : null}

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Settings } from 'luxon';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
@@ -10,10 +9,12 @@ import { AppStore } from '../../state/AppStore';
 import {
   API_BASE,
   depositStackRoutes,
-  loadIconFonts,
+  received,
   renderDepositStack,
+  server,
   setPreAcertoId,
   settleForm,
+  setUpFakeServer,
 } from './depositTestKit';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -48,36 +49,17 @@ const STORED: Deposit & Record<string, unknown> = {
   createdBy: null,
 };
 
-interface Received {
-  method: string;
-  path: string;
-  body: unknown;
-}
+setUpFakeServer();
 
-const server = setupServer();
-const received: Received[] = [];
-server.events.on('request:start', async ({ request }) => {
-  const text = await request.clone().text();
-  received.push({
-    method: request.method,
-    path: new URL(request.url).pathname.replace('/marduelo-api/', ''),
-    body: text ? JSON.parse(text) : undefined,
-  });
-});
 const sent = () => received.filter((r) => r.path.startsWith('deposit/app/') && r.method !== 'GET');
 
 let companyParameter: () => Response;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+beforeAll(() => {
   Settings.defaultZone = PHONE_ZONE;
-  server.listen({ onUnhandledRequest: 'error' });
-  await loadIconFonts();
 });
 beforeEach(() => {
-  received.length = 0;
   jest.mocked(showToast).mockClear();
-  setPreAcertoId(7);
   companyParameter = () => HttpResponse.json({ paramObligatoryDescription: false });
   server.use(
     http.get(`${API_BASE}/company-parameter`, () => companyParameter()),
@@ -85,11 +67,9 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   jest.useRealTimers();
 });
 afterAll(() => {
-  server.close();
   Settings.defaultZone = 'system';
 });
 

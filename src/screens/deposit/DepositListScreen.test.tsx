@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import type { Deposit } from '../../services/api/contract';
 import {
   API_BASE,
   PREVIOUS_SCREEN_TEXT,
-  loadIconFonts,
+  received,
   renderDepositStack,
+  server,
   setPreAcertoId,
   settleForm,
+  setUpFakeServer,
 } from './depositTestKit';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -34,23 +35,9 @@ const DEPOSITS: Deposit[] = [
   { id: 4, value: 0, date: null },
 ];
 
-const server = setupServer();
-const requests: string[] = [];
-server.events.on('request:start', ({ request }) => {
-  requests.push(`${request.method} ${new URL(request.url).pathname}`);
-});
+setUpFakeServer();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
-  server.listen({ onUnhandledRequest: 'error' });
-  await loadIconFonts();
-});
-beforeEach(() => {
-  requests.length = 0;
-  setPreAcertoId(7);
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const requests = () => received.map(({ method, path }) => `${method} /marduelo-api/${path}`);
 
 const entries = () => screen.queryAllByTestId('deposit-entry');
 const shownAmounts = () =>
@@ -78,7 +65,7 @@ describe('DepositListScreen load', () => {
     expect(within(third).getByText('Cidade: Registro')).toBeTruthy();
     expect(within(fourth).getByText('Cidade:')).toBeTruthy();
     expect(screen.queryByText('Nenhum depósito inserido')).toBeNull();
-    expect(requests).toEqual(['GET /marduelo-api/deposit/app/list-by-pre-acerto/7']);
+    expect(requests()).toEqual(['GET /marduelo-api/deposit/app/list-by-pre-acerto/7']);
   });
 
   it('shows the empty text for a pre-settlement without deposits, with no dialog', async () => {
@@ -100,7 +87,7 @@ describe('DepositListScreen load', () => {
     server.use(http.get(LIST_URL, () => new HttpResponse(null, { status: 200 })));
     renderDepositStack();
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(requests).toHaveLength(preAcertoId === null ? 0 : 1);
+    expect(requests()).toHaveLength(preAcertoId === null ? 0 : 1);
     fireEvent.press(screen.getByText('Ok'));
     expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
   });
@@ -112,7 +99,7 @@ describe('DepositListScreen load', () => {
     await act(async () => {
       await list.props.onRefresh();
     });
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     expect(shownAmounts()).toHaveLength(4);
     expect(screen.getByTestId('deposit-list').props.refreshing).toBe(false);
   });
@@ -162,7 +149,7 @@ describe('DepositListScreen filter', () => {
     fireEvent.press(entries()[1]);
     expect(await screen.findByText('Editar Depósito')).toBeTruthy();
     await settleForm();
-    expect(requests).toContain('GET /marduelo-api/deposit/app/2');
+    expect(requests()).toContain('GET /marduelo-api/deposit/app/2');
   });
 
   it('tells when the opened deposit is gone; "Ok" leaves the list', async () => {

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { setupServer } from 'msw/node';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -24,6 +25,45 @@ export const API_BASE = 'https://api.example.test/marduelo-api';
 
 export const PREVIOUS_SCREEN_TEXT = 'tela anterior';
 
+export interface ReceivedRequest {
+  method: string;
+  /** Path below the base address. */
+  path: string;
+  /** The body parsed as JSON; undefined when there was none. */
+  body: unknown;
+}
+
+export const received: ReceivedRequest[] = [];
+
+export const server = setupServer();
+
+server.events.on('request:start', async ({ request }) => {
+  const text = await request.clone().text();
+  received.push({
+    method: request.method,
+    path: new URL(request.url).pathname.replace('/marduelo-api/', ''),
+    body: text ? JSON.parse(text) : undefined,
+  });
+});
+
+/**
+ * Starts the fake server and the icon font for a test file; before each test clears the
+ * record of requests and sets the current pre-settlement to 7.
+ */
+export function setUpFakeServer(): void {
+  beforeAll(async () => {
+    process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+    server.listen({ onUnhandledRequest: 'error' });
+    await loadIconFonts();
+  });
+  beforeEach(() => {
+    received.length = 0;
+    setPreAcertoId(7);
+  });
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+}
+
 const Root = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef();
 
@@ -37,7 +77,7 @@ function PreviousScreen() {
   return <Text>{PREVIOUS_SCREEN_TEXT}</Text>;
 }
 
-export function loadIconFonts(): Promise<void> {
+function loadIconFonts(): Promise<void> {
   return act(async () => {
     await MaterialCommunityIcons.loadFont();
   });

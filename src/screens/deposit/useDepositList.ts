@@ -22,16 +22,15 @@ export function useDepositList(navigation: Navigation) {
   // A focus and a pull-to-refresh may overlap: only the latest load may fill the list.
   const latestLoad = useRef(0);
 
-  const showError = (text: string) => {
+  const showError = useCallback((text: string) => {
     setErrorText(text);
     setErrorVisible(true);
-  };
+  }, []);
 
   const load = useCallback(async () => {
     const { preAcertoId } = AppStore.getState();
     if (!isNonNullAndNonUndefined(preAcertoId)) {
-      setErrorText('Para acessar a listagem de depósitos é necessário ter um Pré-Acerto');
-      setErrorVisible(true);
+      showError('Para acessar a listagem de depósitos é necessário ter um Pré-Acerto');
       return;
     }
     const thisLoad = ++latestLoad.current;
@@ -45,15 +44,14 @@ export function useDepositList(navigation: Navigation) {
         setFullList(deposits);
         setShownList(deposits);
       } else {
-        setErrorText('Pré-Acerto não encontrado');
-        setErrorVisible(true);
+        showError('Pré-Acerto não encontrado');
       }
     } catch {
       // The client has shown its toast; what is on screen stays.
     } finally {
       if (thisLoad === latestLoad.current) setRefreshing(false);
     }
-  }, []);
+  }, [showError]);
 
   useFocusEffect(
     useCallback(() => {

@@ -152,6 +152,19 @@ describe('DepositListScreen filter', () => {
     expect(requests()).toContain('GET /marduelo-api/deposit/app/2');
   });
 
+  it('a second tap while the entry is being fetched opens it once', async () => {
+    server.use(
+      http.get(`${API_BASE}/deposit/app/2`, () => HttpResponse.json(DEPOSITS[1])),
+      http.get(`${API_BASE}/company-parameter`, () => HttpResponse.json({})),
+    );
+    await showList();
+    fireEvent.press(entries()[1]);
+    fireEvent.press(entries()[1]);
+    expect(await screen.findByText('Editar Depósito')).toBeTruthy();
+    await settleForm();
+    expect(requests().filter((r) => r === 'GET /marduelo-api/deposit/app/2')).toHaveLength(1);
+  });
+
   it('tells when the opened deposit is gone; "Ok" leaves the list', async () => {
     server.use(
       http.get(`${API_BASE}/deposit/app/3`, () => new HttpResponse(null, { status: 200 })),

@@ -21,6 +21,8 @@ export function useDepositList(navigation: Navigation) {
   const [errorText, setErrorText] = useState('');
   // A focus and a pull-to-refresh may overlap: only the latest load may fill the list.
   const latestLoad = useRef(0);
+  // A second tap while an entry is being fetched would open the form twice.
+  const opening = useRef(false);
 
   const showError = useCallback((text: string) => {
     setErrorText(text);
@@ -69,6 +71,8 @@ export function useDepositList(navigation: Navigation) {
       showError('Depósito não encontrado!');
       return;
     }
+    if (opening.current) return;
+    opening.current = true;
     setRefreshing(true);
     try {
       const record = replyBody(await ApiClient.get<Deposit | ''>(Endpoints.deposit(deposit.id)));
@@ -77,6 +81,7 @@ export function useDepositList(navigation: Navigation) {
     } catch {
       // The client has shown its toast.
     } finally {
+      opening.current = false;
       setRefreshing(false);
     }
   };

@@ -1,14 +1,14 @@
 import type { CommissionTypeName, CompanyParameter } from '../../src/services/api/contract';
+import { onlyDigits } from '../../src/utils/masks';
 import type { Context } from './context';
-import { carrierMidnight, isIsoDateTime } from './dates';
-import { onlyDigits } from './documents';
+import { carrierTime, isIsoDateTime } from './dates';
 import { HttpError } from './http';
 import type { PushMessage } from './push';
 import { DEMO_COMPANY, newInvitationCode, seedDemoData } from './seed';
 import type { DriverRow } from './store';
 
-export const PRE_ACERTO_CREATED = 'Novo pré-acerto criado!';
-export const PRE_ACERTO_REMOVED = 'Seu pré-acerto foi excluído!';
+const PRE_ACERTO_CREATED = 'Novo pré-acerto criado!';
+const PRE_ACERTO_REMOVED = 'Seu pré-acerto foi excluído!';
 
 export interface CompanyParameterChange {
   cnpj?: string;
@@ -67,7 +67,7 @@ export class AdminCommands {
     }
     const { db, store } = this.ctx;
     const now = this.ctx.now();
-    const date = (leavingDate as string | undefined) ?? carrierMidnight(now, 0);
+    const date = (leavingDate as string | undefined) ?? carrierTime(now, 0);
     const id = db.transaction(() => {
       if (store.currentPreAcerto(driver.id)) {
         throw new HttpError(409, `${driver.email} already has a pre-settlement`);
@@ -235,6 +235,6 @@ export class AdminCommands {
   }
 }
 
-export function formatCnpj(digits: string): string {
+function formatCnpj(digits: string): string {
   return digits.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5');
 }

@@ -6,9 +6,12 @@ import type {
   SignInBody,
   SignUpBody,
 } from '../../src/services/api/contract';
+import { validCnpj } from '../../src/utils/documentValidationUtils';
+import { onlyDigits } from '../../src/utils/masks';
 import { authenticate, type Context, driverOf } from './context';
-import { onlyDigits, validCnpj, validEmail, validPhoneDigits } from './documents';
+import { validEmail, validPhoneDigits } from './documents';
 import { HttpError, ok, refuse } from './http';
+import { PUSH_TOKEN } from './push';
 import * as schemas from './schemas';
 import {
   decodeBase64Password,
@@ -24,7 +27,7 @@ const RECOVERY_CODE_TTL_MS = 15 * 60 * 1000;
 // Six digits are guessed in a million tries; a code dies after a few wrong ones.
 const RECOVERY_CODE_MAX_ATTEMPTS = 5;
 const MIN_PASSWORD_LENGTH = 6;
-const PUSH_TOKEN = /^[\x21-\x7e]{1,4096}$/;
+const SIX_DIGITS = /^\d{6}$/;
 
 function passwordBytes(encoded: string, field: string): Buffer {
   const bytes = decodeBase64Password(encoded);
@@ -42,24 +45,23 @@ const codeHash = (driverId: number, code: string) => sha256(`${driverId}:${code}
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, store } = ctx;
+  const sql = (text: string) => store.statement(text);
   const auth = { preHandler: authenticate(ctx) };
 
   /** Checks a recovery code; a wrong one counts against the code, a right one may be used up. */
   const checkRecoveryCode = (driverId: number, code: string, useUp: boolean): boolean =>
     db.transaction(() => {
-      const row = db
-        .prepare(
-          'SELECT * FROM recovery_code WHERE driver_id = ? AND used = 0 ORDER BY id DESC LIMIT 1',
-        )
-        .get(driverId) as
+      const row = sql(
+        'SELECT * FROM recovery_code WHERE driver_id = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      ).get(driverId) as
         { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
       if (!row || row.expires_at <= ctx.now().getTime()) return false;
       if (row.attempts >= RECOVERY_CODE_MAX_ATTEMPTS) return false;
       if (!safeEqualText(row.code_hash, codeHash(driverId, code))) {
-        db.prepare('UPDATE recovery_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        sql('UPDATE recovery_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
         return false;
       }
-      if (useUp) db.prepare('UPDATE recovery_code SET used = 1 WHERE id = ?').run(row.id);
+      if (useUp) sql('UPDATE recovery_code SET used = 1 WHERE id = ?').run(row.id);
       return true;
     })();
 
@@ -71,9 +73,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const token = request.body as string | null;
       if (!token) return false;
       return Boolean(
-        db
-          .prepare('SELECT 1 FROM push_token WHERE token = ? AND driver_id = ?')
-          .get(token, driver.id),
+        sql('SELECT 1 FROM push_token WHERE token = ? AND driver_id = ?').get(token, driver.id),
       );
     },
   );
@@ -91,13 +91,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const token = newToken();
       db.transaction(() => {
         const now = ctx.now().toISOString();
-        db.prepare('INSERT INTO session (token_hash, driver_id, created_at) VALUES (?, ?, ?)').run(
+        sql('INSERT INTO session (token_hash, driver_id, created_at) VALUES (?, ?, ?)').run(
           sha256(token),
           driver.id,
           now,
         );
         if (pushToken) {
-          db.prepare(
+          sql(
             `INSERT INTO push_token (token, driver_id, updated_at) VALUES (?, ?, ?)
              ON CONFLICT (token) DO UPDATE SET driver_id = excluded.driver_id,
                updated_at = excluded.updated_at`,
@@ -133,35 +133,31 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       }
       const passwordHash = await hashPassword(password);
       return db.transaction(() => {
-        const invitation = /^\d{6}$/.test(code)
-          ? (db
-              .prepare(
-                `SELECT i.code, i.company_id, i.driver_name FROM invitation i
-                   JOIN company c ON c.id = i.company_id
-                  WHERE i.code = ? AND i.used_at IS NULL AND c.cnpj = ?`,
-              )
-              .get(code, onlyDigits(body.cnpj)) as
+        const invitation = SIX_DIGITS.test(code)
+          ? (sql(
+              `SELECT i.code, i.company_id, i.driver_name FROM invitation i
+                 JOIN company c ON c.id = i.company_id
+                WHERE i.code = ? AND i.used_at IS NULL AND c.cnpj = ?`,
+            ).get(code, onlyDigits(body.cnpj)) as
               { code: string; company_id: number; driver_name: string | null } | undefined)
           : undefined;
         if (!invitation) return refuse('Código de registro inválido para este CNPJ!');
         if (store.driverByEmail(email)) return refuse('Este email já está cadastrado!');
         const now = ctx.now().toISOString();
         const driverId = Number(
-          db
-            .prepare(
-              `INSERT INTO driver (company_id, name, email, phone, password_hash, created_at)
-               VALUES (?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              invitation.company_id,
-              invitation.driver_name ?? email.split('@')[0],
-              email,
-              phone,
-              passwordHash,
-              now,
-            ).lastInsertRowid,
+          sql(
+            `INSERT INTO driver (company_id, name, email, phone, password_hash, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(
+            invitation.company_id,
+            invitation.driver_name ?? email.split('@')[0],
+            email,
+            phone,
+            passwordHash,
+            now,
+          ).lastInsertRowid,
         );
-        db.prepare('UPDATE invitation SET used_at = ?, used_by = ? WHERE code = ?').run(
+        sql('UPDATE invitation SET used_at = ?, used_by = ? WHERE code = ?').run(
           now,
           driverId,
           invitation.code,
@@ -184,10 +180,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const code = newSixDigitCode();
       const expiresAt = ctx.now().getTime() + RECOVERY_CODE_TTL_MS;
       db.transaction(() => {
-        db.prepare('UPDATE recovery_code SET used = 1 WHERE driver_id = ? AND used = 0').run(
-          driver.id,
-        );
-        db.prepare(
+        sql('UPDATE recovery_code SET used = 1 WHERE driver_id = ? AND used = 0').run(driver.id);
+        sql(
           `INSERT INTO recovery_code (driver_id, code_hash, expires_at, created_at)
            VALUES (?, ?, ?, ?)`,
         ).run(driver.id, codeHash(driver.id, code), expiresAt, ctx.now().toISOString());
@@ -205,7 +199,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const { email, code } = request.params as { email: string; code: string };
     if (email.length > 255 || code.length > 32) throw new HttpError(400, 'parâmetro inválido');
     const driver = store.driverByEmail(email.trim());
-    if (!driver || !/^\d{6}$/.test(code.trim())) return false;
+    if (!driver || !SIX_DIGITS.test(code.trim())) return false;
     return checkRecoveryCode(driver.id, code.trim(), false);
   });
 
@@ -218,7 +212,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const driver = store.driverByEmail(body.email.trim());
       const code = body.code.trim();
       const invalid = 'Código de recuperação inválido ou expirado!';
-      if (!driver || !/^\d{6}$/.test(code)) return refuse(invalid);
+      if (!driver || !SIX_DIGITS.test(code)) return refuse(invalid);
       if (!checkRecoveryCode(driver.id, code, false)) return refuse(invalid);
       if (password.length < MIN_PASSWORD_LENGTH) {
         return refuse('A senha deve ter no mínimo 6 caracteres!');
@@ -226,9 +220,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const passwordHash = await hashPassword(password);
       return db.transaction(() => {
         if (!checkRecoveryCode(driver.id, code, true)) return refuse(invalid);
-        db.prepare('UPDATE driver SET password_hash = ? WHERE id = ?').run(passwordHash, driver.id);
+        sql('UPDATE driver SET password_hash = ? WHERE id = ?').run(passwordHash, driver.id);
         // Whoever held the old password loses the sessions opened with it.
-        db.prepare('DELETE FROM session WHERE driver_id = ?').run(driver.id);
+        sql('DELETE FROM session WHERE driver_id = ?').run(driver.id);
         ctx.recoveryCodes.delete(driver.id);
         return ok();
       })();

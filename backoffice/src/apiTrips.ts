@@ -79,6 +79,7 @@ function envelopeRule(
 
 export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, store } = ctx;
+  const sql = (text: string) => store.statement(text);
   const auth = { preHandler: authenticate(ctx) };
   const withBody = (body: object) => ({ ...auth, schema: { body }, config: { needsBody: true } });
   const param = (request: FastifyRequest, name: string) =>
@@ -171,7 +172,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       if (row.envelope_id !== undefined && 'error' in writableEnvelope(driver, row.envelope_id)) {
         return false;
       }
-      db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(row.id);
+      sql(`DELETE FROM ${table} WHERE id = ?`).run(row.id);
       return true;
     });
 
@@ -185,7 +186,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/pre-acerto/app/request-pre-acerto', auth, async (request) => {
     const driver = driverOf(request);
-    db.prepare('INSERT INTO pre_acerto_request (driver_id, requested_at) VALUES (?, ?)').run(
+    sql('INSERT INTO pre_acerto_request (driver_id, requested_at) VALUES (?, ?)').run(
       driver.id,
       ctx.now().toISOString(),
     );
@@ -259,12 +260,10 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         if (openTrips(preAcerto.id).length >= MAX_OPEN_TRIPS) return refuse(TOO_MANY_OPEN);
         const rule = envelopeRule(body, preAcerto.leaving_date, parametersOf(driver));
         if (rule) return refuse(rule);
-        const { next } = db
-          .prepare(
-            'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM envelope WHERE pre_acerto_id = ?',
-          )
-          .get(preAcerto.id) as { next: number };
-        db.prepare(
+        const { next } = sql(
+          'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM envelope WHERE pre_acerto_id = ?',
+        ).get(preAcerto.id) as { next: number };
+        sql(
           `INSERT INTO envelope (pre_acerto_id, number, status, initial_date, end_date, initial_km,
            end_km, leaving_weight, arriving_weight, ton_value, leaving_money, leaving_city_json,
            arriving_city_json, from_app)
@@ -285,7 +284,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         if ('error' in found) return refuse(found.error);
         const rule = envelopeRule(body, found.envelope.leaving_date, parametersOf(driver));
         if (rule) return refuse(rule);
-        db.prepare(
+        sql(
           `UPDATE envelope SET initial_date = ?, end_date = ?, initial_km = ?, end_km = ?,
            leaving_weight = ?, arriving_weight = ?, ton_value = ?, leaving_money = ?,
            leaving_city_json = ?, arriving_city_json = ?
@@ -304,7 +303,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       if (!envelope || envelope.status !== 'OPENED') return false;
       const open = openTrips(envelope.pre_acerto_id);
       if (open[open.length - 1]?.id !== envelope.id) return false;
-      db.prepare('DELETE FROM envelope WHERE id = ?').run(envelope.id);
+      sql('DELETE FROM envelope WHERE id = ?').run(envelope.id);
       return true;
     }),
   );
@@ -323,7 +322,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       if (missing.length > 0) {
         return refuse(`Para finalizar a viagem, preencha ${missing.join(' e ')}!`);
       }
-      db.prepare("UPDATE envelope SET status = 'FINALIZED' WHERE id = ?").run(envelope.id);
+      sql("UPDATE envelope SET status = 'FINALIZED' WHERE id = ?").run(envelope.id);
       return ok();
     }),
   );
@@ -340,7 +339,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
           'É necessário excluir a viagem aberta mais recente para poder reabrir este envelope!',
         );
       }
-      db.prepare("UPDATE envelope SET status = 'OPENED' WHERE id = ?").run(envelope.id);
+      sql("UPDATE envelope SET status = 'OPENED' WHERE id = ?").run(envelope.id);
       return ok();
     }),
   );
@@ -385,7 +384,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       if ('error' in found) return refuse(found.error);
       const rule = freightRule(body, driver);
       if (rule) return refuse(rule);
-      db.prepare(
+      sql(
         `INSERT INTO freight_value (envelope_id, value, deductible_json, description, from_app)
          VALUES (?, ?, ?, ?, ?)`,
       ).run(found.envelope.id, ...freightValues(body), fromApp(body));
@@ -403,7 +402,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         if ('error' in found) return refuse(found.error);
         const rule = freightRule(body, driver);
         if (rule) return refuse(rule);
-        db.prepare(
+        sql(
           'UPDATE freight_value SET value = ?, deductible_json = ?, description = ? WHERE id = ?',
         ).run(...freightValues(body), found.row.id);
         return ok();
@@ -473,7 +472,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const rule = commissionRule(body, driver, found.envelope);
       if (rule) return refuse(rule);
-      db.prepare(
+      sql(
         `INSERT INTO commission (envelope_id, employee_id, value, percentage, commission_type, from_app)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(
@@ -502,7 +501,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         if ('error' in found) return refuse(found.error);
         const rule = commissionRule(body, driver, found.envelope);
         if (rule) return refuse(rule);
-        db.prepare(
+        sql(
           'UPDATE commission SET value = ?, percentage = ?, commission_type = ? WHERE id = ?',
         ).run(body.commission.value, body.commission.percentage, body.commissionType, found.row.id);
         return ok();
@@ -516,7 +515,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     writeHandler({ id: tripId }, ({ driver, id }) => {
       if ('error' in writableEnvelope(driver, id)) return false;
       if (commissionFixedByCompany(driver)) return false;
-      return db.prepare('DELETE FROM commission WHERE envelope_id = ?').run(id).changes > 0;
+      return sql('DELETE FROM commission WHERE envelope_id = ?').run(id).changes > 0;
     }),
   );
 
@@ -591,7 +590,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       if ('error' in found) return refuse(found.error);
       const rule = expenseRule(body, driver, found.envelope);
       if ('error' in rule) return refuse(rule.error);
-      db.prepare(
+      sql(
         `INSERT INTO expense (expense_type_id, value, amount, payment_date, kilometer, address_json,
            status, payer_type, description, envelope_id, from_app)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -610,7 +609,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         if ('error' in found) return refuse(found.error);
         const rule = expenseRule(body, driver, found.envelope);
         if ('error' in rule) return refuse(rule.error);
-        db.prepare(
+        sql(
           `UPDATE expense SET expense_type_id = ?, value = ?, amount = ?, payment_date = ?,
            kilometer = ?, address_json = ?, status = ?, payer_type = ?, description = ?
          WHERE id = ?`,
@@ -662,7 +661,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         if (!preAcerto) return refuse(NOT_FOUND.preAcerto);
         const rule = depositRule(body, driver);
         if (rule) return refuse(rule);
-        db.prepare(
+        sql(
           `INSERT INTO deposit (pre_acerto_id, value, date, description, address_json, from_app)
          VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(
@@ -688,7 +687,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         if (!row) return refuse(NOT_FOUND.deposit);
         const rule = depositRule(body, driver);
         if (rule) return refuse(rule);
-        db.prepare(
+        sql(
           'UPDATE deposit SET value = ?, date = ?, description = ?, address_json = ? WHERE id = ?',
         ).run(body.value, body.date, body.description ?? '', json(body.address), row.id);
         return ok();

@@ -1,6 +1,6 @@
 // The carrier works on Brasília time; calendar days (worked days, "not before the
 // pre-settlement" rules) are counted there, whatever offset a text was written in.
-export const CARRIER_TIME_ZONE = 'America/Sao_Paulo';
+const CARRIER_TIME_ZONE = 'America/Sao_Paulo';
 
 const ISO_DATE_TIME =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/;
@@ -34,8 +34,8 @@ export function formatDay(day: string): string {
   return `${date}/${month}/${year}`;
 }
 
-/** Midnight of the carrier's calendar day, `offsetDays` away from the given instant. */
-export function carrierMidnight(from: Date, offsetDays: number): string {
+/** A time of day ("HH:MM") on the carrier's calendar day `offsetDays` away from `from`. */
+export function carrierTime(from: Date, offsetDays: number, time = '00:00'): string {
   const day = carrierDay(new Date(from.getTime() + offsetDays * 86_400_000));
-  return `${day}T00:00:00.000-03:00`;
+  return `${day}T${time}:00.000-03:00`;
 }

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminCommands, type CompanyParameterChange } from './admin';
 import type { Context } from './context';
 import { HttpError } from './http';
+import { PUSH_TOKEN } from './push';
 import { safeEqualText } from './security';
 
 export const PUSH_STREAM_PATH = '/dev/push/stream';
-const PUSH_TOKEN = /^[\x21-\x7e]{1,4096}$/;
 const objectBody = { schema: { body: { type: 'object' } }, config: { needsBody: true } };
 
 type Query = Record<string, string | undefined>;

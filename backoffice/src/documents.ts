@@ -1,19 +1,4 @@
-export const onlyDigits = (text: string) => text.replace(/\D/g, '');
-
-function cnpjCheckDigit(digits: number[], weights: number[]): number {
-  const rest = weights.reduce((total, weight, index) => total + weight * digits[index], 0) % 11;
-  return rest < 2 ? 0 : 11 - rest;
-}
-
-export function validCnpj(text: string): boolean {
-  const bare = onlyDigits(text);
-  if (bare.length !== 14 || /^(\d)\1{13}$/.test(bare)) return false;
-  const digits = [...bare].map(Number);
-  const first = cnpjCheckDigit(digits, [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]);
-  const second = cnpjCheckDigit(digits, [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]);
-  return first === digits[12] && second === digits[13];
-}
-
+// Stricter than the app's own checks: the server is where an address or a number is accepted.
 const EMAIL = /^[^@\s]+@[^@\s.]+(\.[^@\s.]+)+$/;
 
 export function validEmail(text: string): boolean {

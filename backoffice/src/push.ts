@@ -6,6 +6,9 @@ export interface PushMessage {
   data?: Record<string, string>;
 }
 
+/** A push token as the back office takes one: 1 to 4096 printable ASCII characters. */
+export const PUSH_TOKEN = /^[\x21-\x7e]{1,4096}$/;
+
 const HEARTBEAT_MS = 25_000;
 
 /**
@@ -32,10 +35,6 @@ export class PushHub {
       set.delete(response);
       if (set.size === 0 && this.subscribers.get(token) === set) this.subscribers.delete(token);
     });
-  }
-
-  subscriberCount(token: string): number {
-    return this.subscribers.get(token)?.size ?? 0;
   }
 
   /** Writes the message to every open stream of the tokens; answers how many streams got it. */

@@ -115,7 +115,7 @@ export const commissionBody = {
   },
 };
 
-export const EXPENSE_STATUSES = [
+const EXPENSE_STATUSES = [
   'PAID',
   'PENDING',
   'PARTIALLY_PAID',

@@ -1,5 +1,5 @@
 import type { CityAddress, Deductible } from '../../src/services/api/contract';
-import { carrierDay } from './dates';
+import { carrierTime as at } from './dates';
 import type { Db } from './db';
 import { hashPasswordSync, newSixDigitCode } from './security';
 
@@ -36,7 +36,7 @@ const FLORIANOPOLIS: CityAddress = {
   city: city('Florianópolis', 4205407, 42, -27.5945, -48.5477, true),
 };
 
-export const TRIP_EXPENSE_TYPES: {
+const TRIP_EXPENSE_TYPES: {
   name: string;
   measurement: string | null;
   kind: string | null;
@@ -51,12 +51,6 @@ export const TRIP_EXPENSE_TYPES: {
 
 export interface SeedResult {
   invitationCode: string;
-}
-
-/** A carrier's time of day, `days` after the day of `from`, written with the carrier's offset. */
-function at(from: Date, days: number, time: string): string {
-  const day = carrierDay(new Date(from.getTime() + days * 86_400_000));
-  return `${day}T${time}:00.000-03:00`;
 }
 
 export function isSeeded(db: Db): boolean {

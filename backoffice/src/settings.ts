@@ -4,7 +4,7 @@ import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'backoffice', 'data', 'marduelo.sqlite');
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_PORT = 8080;
 
 export interface Settings {
@@ -25,7 +25,7 @@ export class SettingsError extends Error {}
 export const adminKeyFileFor = (dbPath: string) => path.join(path.dirname(dbPath), 'admin-key');
 
 /** A key of the environment wins; otherwise one is generated once and kept in the key file. */
-export function loadOrCreateAdminKey(file: string): string {
+function loadOrCreateAdminKey(file: string): string {
   try {
     const stored = fs.readFileSync(file, 'utf8').trim();
     if (stored.length >= 16) return stored;

@@ -17,7 +17,7 @@ import type {
   PreAcerto,
   UserProfile,
 } from '../../src/services/api/contract';
-import type { Db } from './db';
+import type { Db, Statement } from './db';
 import {
   type ExpenseKind,
   preAcertoFigures,
@@ -134,45 +134,57 @@ const baseFlags = (fromApp: number) => ({
   fromApp: fromApp === 1,
 });
 
-/** Every read the API needs, scoped to the driver where a record belongs to one. */
+/**
+ * Every read the API needs, scoped to the driver where a record belongs to one, and the
+ * compiled statements that the routes' writes share.
+ */
 export class Store {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(readonly db: Db) {}
 
+  /** The statement for `sql`, compiled once: every request runs the same few. */
+  statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   driverById(id: number): DriverRow | undefined {
-    return this.db.prepare('SELECT * FROM driver WHERE id = ?').get(id) as DriverRow | undefined;
+    return this.statement('SELECT * FROM driver WHERE id = ?').get(id) as DriverRow | undefined;
   }
 
   driverByEmail(email: string): DriverRow | undefined {
-    return this.db.prepare('SELECT * FROM driver WHERE email = ?').get(email) as
+    return this.statement('SELECT * FROM driver WHERE email = ?').get(email) as
       DriverRow | undefined;
   }
 
   driverByPhone(phone: string): DriverRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM driver WHERE phone = ? ORDER BY id LIMIT 1')
-      .get(phone) as DriverRow | undefined;
+    return this.statement('SELECT * FROM driver WHERE phone = ? ORDER BY id LIMIT 1').get(phone) as
+      DriverRow | undefined;
   }
 
   driverBySessionHash(tokenHash: string): DriverRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT d.* FROM session s JOIN driver d ON d.id = s.driver_id WHERE s.token_hash = ?',
-      )
-      .get(tokenHash) as DriverRow | undefined;
+    return this.statement(
+      'SELECT d.* FROM session s JOIN driver d ON d.id = s.driver_id WHERE s.token_hash = ?',
+    ).get(tokenHash) as DriverRow | undefined;
   }
 
   pushTokensOf(driverId: number): string[] {
     return (
-      this.db.prepare('SELECT token FROM push_token WHERE driver_id = ?').all(driverId) as {
+      this.statement('SELECT token FROM push_token WHERE driver_id = ?').all(driverId) as {
         token: string;
       }[]
     ).map((row) => row.token);
   }
 
   companyParameter(companyId: number): CompanyParameter {
-    const row = this.db
-      .prepare('SELECT * FROM company_parameter WHERE company_id = ?')
-      .get(companyId) as
+    const row = this.statement('SELECT * FROM company_parameter WHERE company_id = ?').get(
+      companyId,
+    ) as
       | {
           obligatory_description: number;
           default_commission: number;
@@ -204,42 +216,41 @@ export class Store {
   }
 
   currentPreAcerto(driverId: number): PreAcertoRow | undefined {
-    return this.db.prepare('SELECT * FROM pre_acerto WHERE driver_id = ?').get(driverId) as
+    return this.statement('SELECT * FROM pre_acerto WHERE driver_id = ?').get(driverId) as
       PreAcertoRow | undefined;
   }
 
   preAcertoOf(driverId: number, id: number): PreAcertoRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM pre_acerto WHERE id = ? AND driver_id = ?')
-      .get(id, driverId) as PreAcertoRow | undefined;
+    return this.statement('SELECT * FROM pre_acerto WHERE id = ? AND driver_id = ?').get(
+      id,
+      driverId,
+    ) as PreAcertoRow | undefined;
   }
 
   envelopesOf(preAcertoId: number, status?: EnvelopeStatus): EnvelopeRow[] {
     return status === undefined
-      ? (this.db
-          .prepare('SELECT * FROM envelope WHERE pre_acerto_id = ? ORDER BY number')
-          .all(preAcertoId) as EnvelopeRow[])
-      : (this.db
-          .prepare('SELECT * FROM envelope WHERE pre_acerto_id = ? AND status = ? ORDER BY number')
-          .all(preAcertoId, status) as EnvelopeRow[]);
+      ? (this.statement('SELECT * FROM envelope WHERE pre_acerto_id = ? ORDER BY number').all(
+          preAcertoId,
+        ) as EnvelopeRow[])
+      : (this.statement(
+          'SELECT * FROM envelope WHERE pre_acerto_id = ? AND status = ? ORDER BY number',
+        ).all(preAcertoId, status) as EnvelopeRow[]);
   }
 
   envelopeOf(driverId: number, envelopeId: number): OwnedEnvelopeRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT e.*, p.leaving_date, p.driver_id, d.company_id
-           FROM envelope e
-           JOIN pre_acerto p ON p.id = e.pre_acerto_id
-           JOIN driver d ON d.id = p.driver_id
-          WHERE e.id = ? AND p.driver_id = ?`,
-      )
-      .get(envelopeId, driverId) as OwnedEnvelopeRow | undefined;
+    return this.statement(
+      `SELECT e.*, p.leaving_date, p.driver_id, d.company_id
+         FROM envelope e
+         JOIN pre_acerto p ON p.id = e.pre_acerto_id
+         JOIN driver d ON d.id = p.driver_id
+        WHERE e.id = ? AND p.driver_id = ?`,
+    ).get(envelopeId, driverId) as OwnedEnvelopeRow | undefined;
   }
 
   freightsOf(envelopeId: number): FreightRow[] {
-    return this.db
-      .prepare('SELECT * FROM freight_value WHERE envelope_id = ? ORDER BY id')
-      .all(envelopeId) as FreightRow[];
+    return this.statement('SELECT * FROM freight_value WHERE envelope_id = ? ORDER BY id').all(
+      envelopeId,
+    ) as FreightRow[];
   }
 
   /** A record booked on a trip, when the trip belongs to the driver. */
@@ -248,14 +259,12 @@ export class Store {
     driverId: number,
     id: number,
   ): Row | undefined {
-    return this.db
-      .prepare(
-        `SELECT r.* FROM ${table} r
-           JOIN envelope e ON e.id = r.envelope_id
-           JOIN pre_acerto p ON p.id = e.pre_acerto_id
-          WHERE r.id = ? AND p.driver_id = ?`,
-      )
-      .get(id, driverId) as Row | undefined;
+    return this.statement(
+      `SELECT r.* FROM ${table} r
+         JOIN envelope e ON e.id = r.envelope_id
+         JOIN pre_acerto p ON p.id = e.pre_acerto_id
+        WHERE r.id = ? AND p.driver_id = ?`,
+    ).get(id, driverId) as Row | undefined;
   }
 
   freightOf(driverId: number, id: number): FreightRow | undefined {
@@ -263,7 +272,7 @@ export class Store {
   }
 
   commissionOfEnvelope(envelopeId: number): CommissionRow | undefined {
-    return this.db.prepare('SELECT * FROM commission WHERE envelope_id = ?').get(envelopeId) as
+    return this.statement('SELECT * FROM commission WHERE envelope_id = ?').get(envelopeId) as
       CommissionRow | undefined;
   }
 
@@ -272,29 +281,26 @@ export class Store {
   }
 
   expenseTypes(companyId: number, category: string): ExpenseTypeRow[] {
-    return this.db
-      .prepare(
-        'SELECT * FROM expense_type WHERE company_id = ? AND category = ? ORDER BY position, id',
-      )
-      .all(companyId, category) as ExpenseTypeRow[];
+    return this.statement(
+      'SELECT * FROM expense_type WHERE company_id = ? AND category = ? ORDER BY position, id',
+    ).all(companyId, category) as ExpenseTypeRow[];
   }
 
   expenseTypeOf(companyId: number, id: number): ExpenseTypeRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM expense_type WHERE id = ? AND company_id = ?')
-      .get(id, companyId) as ExpenseTypeRow | undefined;
+    return this.statement('SELECT * FROM expense_type WHERE id = ? AND company_id = ?').get(
+      id,
+      companyId,
+    ) as ExpenseTypeRow | undefined;
   }
 
   expensesOf(
     envelopeId: number,
   ): (ExpenseRow & { type_name: string; measurement: string | null; kind: ExpenseKind })[] {
-    return this.db
-      .prepare(
-        `SELECT x.*, t.name AS type_name, t.measurement, t.kind
-           FROM expense x JOIN expense_type t ON t.id = x.expense_type_id
-          WHERE x.envelope_id = ? ORDER BY x.payment_date, x.id`,
-      )
-      .all(envelopeId) as (ExpenseRow & {
+    return this.statement(
+      `SELECT x.*, t.name AS type_name, t.measurement, t.kind
+         FROM expense x JOIN expense_type t ON t.id = x.expense_type_id
+        WHERE x.envelope_id = ? ORDER BY x.payment_date, x.id`,
+    ).all(envelopeId) as (ExpenseRow & {
       type_name: string;
       measurement: string | null;
       kind: ExpenseKind;
@@ -306,18 +312,16 @@ export class Store {
   }
 
   depositsOf(preAcertoId: number): DepositRow[] {
-    return this.db
-      .prepare('SELECT * FROM deposit WHERE pre_acerto_id = ? ORDER BY date, id')
-      .all(preAcertoId) as DepositRow[];
+    return this.statement('SELECT * FROM deposit WHERE pre_acerto_id = ? ORDER BY date, id').all(
+      preAcertoId,
+    ) as DepositRow[];
   }
 
   depositOf(driverId: number, id: number): DepositRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT d.* FROM deposit d JOIN pre_acerto p ON p.id = d.pre_acerto_id
-          WHERE d.id = ? AND p.driver_id = ?`,
-      )
-      .get(id, driverId) as DepositRow | undefined;
+    return this.statement(
+      `SELECT d.* FROM deposit d JOIN pre_acerto p ON p.id = d.pre_acerto_id
+        WHERE d.id = ? AND p.driver_id = ?`,
+    ).get(id, driverId) as DepositRow | undefined;
   }
 
   // --- figures and wire shapes -------------------------------------------------------
@@ -456,9 +460,9 @@ export class Store {
   }
 
   expense(row: ExpenseRow): Expense {
-    const type = this.db
-      .prepare('SELECT * FROM expense_type WHERE id = ?')
-      .get(row.expense_type_id) as ExpenseTypeRow | undefined;
+    const type = this.statement('SELECT * FROM expense_type WHERE id = ?').get(
+      row.expense_type_id,
+    ) as ExpenseTypeRow | undefined;
     return {
       id: row.id,
       envelopeId: row.envelope_id,

@@ -26,7 +26,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Paths that belong to the API or the development channel never fall back to the app. */
-export const isReservedPath = (pathname: string) =>
+const isReservedPath = (pathname: string) =>
   pathname === '/marduelo-api' ||
   pathname.startsWith('/marduelo-api/') ||
   pathname === '/dev' ||

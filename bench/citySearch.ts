@@ -3,7 +3,11 @@ import { readFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 
 import { CITY_DB_PATH } from '../scripts/build-city-db';
-import { searchSuggestions, SUGGESTION_LIMIT } from '../src/services/cities/cityAddress';
+import {
+  searchSuggestions,
+  SUGGESTION_LIMIT,
+  suggestionText,
+} from '../src/services/cities/cityAddress';
 import {
   createCityDatabase,
   type City,
@@ -55,7 +59,7 @@ function sqliteSearch(db: CityDatabase, states: CityState[]) {
     // The typed text is matched literally, as the app does: LIKE's own wildcards are escaped.
     const folded = removeAcento(typed.normalize('NFC')).replace(/[\\%_]/g, '\\$&');
     const rows = query.all(`%${folded}%`) as Pick<City, 'name' | 'codigoUf'>[];
-    return rows.map((row) => `${row.name} - ${ufByCode.get(row.codigoUf)}`);
+    return rows.map((row) => suggestionText(row.name, ufByCode.get(row.codigoUf)));
   };
   return { search, close: () => sqlite.close() };
 }

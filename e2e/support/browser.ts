@@ -66,11 +66,7 @@ export async function seeNothingOf(
   text: string | RegExp,
   timeout = SCREEN_TIMEOUT_MS,
 ): Promise<void> {
-  await page
-    .getByText(text, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'hidden', timeout });
+  await shown(page, text).first().waitFor({ state: 'hidden', timeout });
 }
 
 export async function tap(page: Page, text: string | RegExp): Promise<void> {
@@ -121,21 +117,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export const HOME_TABS = ['Início', 'Viagens', 'Depósitos', 'Perfil'];
 
-export async function seeHomeTabs(page: Page, timeout = SCREEN_TIMEOUT_MS): Promise<void> {
-  for (const title of HOME_TABS)
-    await page
-      .getByTestId(/^home-tab-/)
-      .filter({ hasText: title })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout });
-}
-
-export async function openTab(page: Page, title: string): Promise<void> {
-  await page
+const homeTab = (page: Page, title: string) =>
+  page
     .getByTestId(/^home-tab-/)
     .filter({ hasText: title })
     .filter({ visible: true })
-    .first()
-    .click();
+    .first();
+
+export async function seeHomeTabs(page: Page, timeout = SCREEN_TIMEOUT_MS): Promise<void> {
+  for (const title of HOME_TABS) await homeTab(page, title).waitFor({ timeout });
+}
+
+export async function openTab(page: Page, title: string): Promise<void> {
+  await homeTab(page, title).click();
 }

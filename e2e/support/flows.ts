@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { field, see, seeHomeTabs, tap } from './browser';
+import { field, newPhone, openApp, type Phone, see, seeHomeTabs, tap } from './browser';
+import { e2eSettings } from './settings';
 
 export const EMAIL_PLACEHOLDER = 'exemplo@exemplo.com';
 export const PASSWORD_PLACEHOLDER = '******';
@@ -24,6 +25,22 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await seeSignIn(page);
   await fillSignIn(page, email, password);
   await seeHomeTabs(page);
+}
+
+/** A fresh phone with the app open on the sign-in screen. */
+export async function phoneOnSignIn(browser: Browser): Promise<Phone> {
+  const phone = await newPhone(browser);
+  await openApp(phone.page);
+  await seeSignIn(phone.page);
+  return phone;
+}
+
+/** A fresh phone on the home tabs, signed in as a seeded driver with the demo password. */
+export async function signedInPhone(browser: Browser, email: string): Promise<Phone> {
+  const phone = await newPhone(browser);
+  await openApp(phone.page);
+  await signIn(phone.page, email, e2eSettings.demoPassword);
+  return phone;
 }
 
 /**

@@ -5,8 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 import { admin, driverApi } from '../support/backOffice';
 import {
   launchBrowser,
-  newPhone,
-  openApp,
   openTab,
   screenshot,
   see,
@@ -14,7 +12,7 @@ import {
   shown,
   tap,
 } from '../support/browser';
-import { signIn } from '../support/flows';
+import { signedInPhone } from '../support/flows';
 import { SECOND_DRIVER, e2eSettings } from '../support/settings';
 
 const NO_PRE_SETTLEMENT_FOR_DEPOSITS =
@@ -25,9 +23,7 @@ let page: Page;
 
 before(async () => {
   browser = await launchBrowser();
-  ({ page } = await newPhone(browser));
-  await openApp(page);
-  await signIn(page, SECOND_DRIVER.email, e2eSettings.demoPassword);
+  ({ page } = await signedInPhone(browser, SECOND_DRIVER.email));
 });
 after(() => browser?.close());
 

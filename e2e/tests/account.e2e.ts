@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { field, launchBrowser, newPhone, openApp, see, screenshot, tap } from '../support/browser';
+import { field, launchBrowser, see, screenshot, tap } from '../support/browser';
 import { admin } from '../support/backOffice';
 import {
   EMAIL_PLACEHOLDER,
   PASSWORD_PLACEHOLDER,
   fillSignIn,
+  phoneOnSignIn,
   seeSignIn,
   signIn,
 } from '../support/flows';
@@ -27,18 +28,11 @@ before(async () => {
 });
 after(() => browser?.close());
 
-async function freshApp(): Promise<Page> {
-  const { page } = await newPhone(browser);
-  await openApp(page);
-  await seeSignIn(page);
-  return page;
-}
-
 describe('registration with the seeded invitation', () => {
   test('creates the account, which then signs in', async () => {
     const [invitation] = await admin.invitations();
     assert.ok(invitation, 'the seeded invitation is unused');
-    const page = await freshApp();
+    const { page } = await phoneOnSignIn(browser);
     await tap(page, 'Não tem uma conta? Crie sua conta');
     await see(page, 'CRIAR CONTA');
     await screenshot(page, 'sign-up');
@@ -70,7 +64,7 @@ describe('registration with the seeded invitation', () => {
 
 describe('account recovery', () => {
   test('finds the account, takes the code from the back office and sets a new password', async () => {
-    const page = await freshApp();
+    const { page } = await phoneOnSignIn(browser);
     await tap(page, 'Não sei minha senha');
     await see(page, 'ENCONTRAR CONTA');
     await see(page, 'Selecione uma opção abaixo');

@@ -6,8 +6,6 @@ import { driverApi, type DepositReply, type PreAcertoReply } from '../support/ba
 import {
   field,
   launchBrowser,
-  newPhone,
-  openApp,
   openTab,
   rowTexts,
   screenshot,
@@ -17,7 +15,7 @@ import {
   tap,
 } from '../support/browser';
 import { expectedBalance, expectedRows } from '../support/figures';
-import { signIn } from '../support/flows';
+import { signedInPhone } from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 import { brl, cssRgb, writtenDay } from '../support/texts';
 import { colors } from '../../src/components/palette';
@@ -31,9 +29,7 @@ let api: Api;
 before(async () => {
   browser = await launchBrowser();
   api = await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword);
-  ({ page } = await newPhone(browser));
-  await openApp(page);
-  await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+  ({ page } = await signedInPhone(browser, DEMO_DRIVER.email));
 });
 after(() => browser?.close());
 

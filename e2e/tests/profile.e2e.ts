@@ -6,8 +6,6 @@ import { driverApi } from '../support/backOffice';
 import {
   field,
   launchBrowser,
-  newPhone,
-  openApp,
   openTab,
   rowTexts,
   screenshot,
@@ -15,7 +13,7 @@ import {
   seeHomeTabs,
   tap,
 } from '../support/browser';
-import { EMAIL_PLACEHOLDER, seeSignIn, signIn } from '../support/flows';
+import { EMAIL_PLACEHOLDER, seeSignIn, signedInPhone, signIn } from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 import { writtenDay } from '../support/texts';
 
@@ -35,9 +33,7 @@ test('the profile shows the driver\'s data, and "SAIR" returns to sign-in with t
     'the demo driver has a full profile',
   );
 
-  const { context, page } = await newPhone(browser);
-  await openApp(page);
-  await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+  const { context, page } = await signedInPhone(browser, DEMO_DRIVER.email);
   await openTab(page, 'Perfil');
   await see(page, 'Informações Principais');
   await see(page, profile.name!);

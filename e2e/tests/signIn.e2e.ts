@@ -2,17 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { colourOf, launchBrowser, see, seeHomeTabs, screenshot, shown } from '../support/browser';
 import {
-  colourOf,
-  launchBrowser,
-  newPhone,
-  openApp,
-  see,
-  seeHomeTabs,
-  screenshot,
-  shown,
-} from '../support/browser';
-import { CONNECTION_TOAST, fillSignIn, seeSignIn, signIn, storePushToken } from '../support/flows';
+  CONNECTION_TOAST,
+  fillSignIn,
+  phoneOnSignIn,
+  signIn,
+  storePushToken,
+} from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 import { cssRgb } from '../support/texts';
 import { colors } from '../../src/components/palette';
@@ -41,9 +38,7 @@ const sawSignIn = (page: Page) =>
 
 describe('sign-in', () => {
   test('the demo driver signs in and lands on the home tabs', async () => {
-    const { page, pageErrors } = await newPhone(browser);
-    await openApp(page);
-    await seeSignIn(page);
+    const { page, pageErrors } = await phoneOnSignIn(browser);
     await screenshot(page, 'sign-in');
     await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
     await see(page, 'Início');
@@ -52,9 +47,7 @@ describe('sign-in', () => {
   });
 
   test("a wrong password shows the server's text in red and brings the button back", async () => {
-    const { page } = await newPhone(browser);
-    await openApp(page);
-    await seeSignIn(page);
+    const { page } = await phoneOnSignIn(browser);
     await fillSignIn(page, DEMO_DRIVER.email, 'senha-errada');
     await see(page, 'Email ou senha incorretos!');
     assert.equal(await colourOf(page, 'Email ou senha incorretos!'), cssRgb(colors.red));
@@ -65,9 +58,7 @@ describe('sign-in', () => {
 
 describe('start with a stored session', () => {
   test('a reload skips the sign-in when the server still accepts the push token', async () => {
-    const { page } = await newPhone(browser);
-    await openApp(page);
-    await seeSignIn(page);
+    const { page } = await phoneOnSignIn(browser);
     await storePushToken(page, `e2e-reload-${Date.now()}`);
     await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
 
@@ -80,9 +71,7 @@ describe('start with a stored session', () => {
   });
 
   test('a start while offline retries every 5 s with the connection toast, then lands on the home tabs', async () => {
-    const { context, page } = await newPhone(browser);
-    await openApp(page);
-    await seeSignIn(page);
+    const { context, page } = await phoneOnSignIn(browser);
     await storePushToken(page, `e2e-offline-${Date.now()}`);
     await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
 
@@ -107,8 +96,7 @@ describe('start with a stored session', () => {
     await watchForSignIn(page);
     await page.reload();
 
-    const toast = () =>
-      page.getByText(CONNECTION_TOAST, { exact: true }).filter({ visible: true }).first();
+    const toast = () => shown(page, CONNECTION_TOAST).first();
     // The first attempt and two retries, each with its own toast.
     for (let shownToasts = 1; shownToasts <= 3; shownToasts++) {
       await toast().waitFor({ state: 'visible', timeout: 8000 });

@@ -15,8 +15,6 @@ import { SelectCity } from '../../components/SelectCity';
 import { Toolbar } from '../../components/Toolbar';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
-import type { CityAddress } from '../../services/api/contract';
-import type { CityAddress as PickerAddress } from '../../services/cities/cityAddress';
 import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
 import { useDepositForm } from './useDepositForm';
 
@@ -41,8 +39,8 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
         <SelectCity
           style={styles.field}
           label={<InputLabel text="Cidade" required />}
-          address={deposit.address as PickerAddress | undefined}
-          onChangeCity={(address) => form.changeField('address', address as CityAddress)}
+          address={deposit.address}
+          onChangeCity={(address) => form.changeField('address', address)}
         />
         <InputDate
           style={styles.field}

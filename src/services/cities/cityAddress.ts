@@ -1,31 +1,17 @@
 import { removeAcento } from '../../utils/textUtils';
 
+import type {
+  CityAddress,
+  City as CityAddressCity,
+  CityState as CityAddressState,
+} from '../api/contract';
 import type { City, CityDatabase, CityState } from './cityDatabase';
 
-export interface CityAddressState {
-  codigoUf?: number;
-  name?: string;
-  uf?: string;
-}
-
-export interface CityAddressCity {
-  capital?: boolean;
-  codigoIbge?: number;
-  codigoUf?: number;
-  latitude?: number;
-  longitude?: number;
-  name?: string;
-}
-
-/** The city of a trip end, an expense or a deposit, as the city picker builds it. */
-export interface CityAddress {
-  state?: CityAddressState;
-  city?: CityAddressCity;
-  /** The picker's description, at most 255 characters. */
-  information?: string;
-  /** Fields the owner keeps in its address, such as `id` and the base entity flags. */
-  [field: string]: unknown;
-}
+/**
+ * The city of a trip end, an expense or a deposit, as the city picker builds it: the record
+ * the owner keeps and sends, so fields it holds such as `id` and the base flags stay in it.
+ */
+export type { CityAddress };
 
 export const SUGGESTION_LIMIT = 10;
 const SUGGESTION_SEPARATOR = ' - ';

@@ -41,5 +41,4 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   // A guard against a hung test, not a speed check: a loaded CI machine renders slowly.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/backoffice/'],
 };

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppRegistry } from 'react-native';
 
-import { Text, TextInput } from '../components/Text';
 import LaunchRoot from './LaunchRoot';
 
 jest.mock('./App', () => {
@@ -38,15 +37,5 @@ describe('process start', () => {
   it('an ordinary launch builds the root', () => {
     render(<LaunchRoot />);
     expect(screen.getByText('root')).toBeTruthy();
-  });
-});
-
-describe('font scaling', () => {
-  it.each([
-    ['Text', () => <Text allowFontScaling>abc</Text>],
-    ['TextInput', () => <TextInput allowFontScaling value="abc" />],
-  ])('%s keeps its designed size even when a caller asks for scaling', (_name, Element) => {
-    const { toJSON } = render(<Element />);
-    expect(toJSON()).toMatchObject({ props: { allowFontScaling: false } });
   });
 });

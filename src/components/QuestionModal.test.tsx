@@ -6,37 +6,33 @@ import { QuestionModal } from './QuestionModal';
 
 const QUESTION = 'Deseja realmente excluir?';
 
+function renderQuestion() {
+  const onResponse = jest.fn();
+  render(
+    <QuestionModal
+      visible
+      questionText={QUESTION}
+      buttonYesText="SIM"
+      buttonNoText="NÃO"
+      onResponse={onResponse}
+    />,
+  );
+  return onResponse;
+}
+
 describe('QuestionModal', () => {
   it.each([
     ['SIM', true],
     ['NÃO', false],
   ])('%s answers %s', (button, answer) => {
-    const onResponse = jest.fn();
-    render(
-      <QuestionModal
-        visible
-        questionText={QUESTION}
-        buttonYesText="SIM"
-        buttonNoText="NÃO"
-        onResponse={onResponse}
-      />,
-    );
+    const onResponse = renderQuestion();
     fireEvent.press(screen.getByText(button));
     expect(onResponse).toHaveBeenCalledWith(answer);
     expect(onResponse).toHaveBeenCalledTimes(1);
   });
 
   it('stays open and gives no answer when the backdrop or the system back action is pressed', () => {
-    const onResponse = jest.fn();
-    render(
-      <QuestionModal
-        visible
-        questionText={QUESTION}
-        buttonYesText="SIM"
-        buttonNoText="NÃO"
-        onResponse={onResponse}
-      />,
-    );
+    const onResponse = renderQuestion();
     fireEvent.press(screen.getByTestId('question-modal-backdrop'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onResponse).not.toHaveBeenCalled();

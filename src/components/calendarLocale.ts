@@ -1,6 +1,6 @@
 import { LocaleConfig } from 'react-native-calendars';
 
-export const CALENDAR_LOCALE = 'pt-br';
+const CALENDAR_LOCALE = 'pt-br';
 
 export const PT_BR_CALENDAR = {
   monthNames: [

@@ -9,7 +9,7 @@ type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  * The outline icon set is addressed by its own names; this table is the one place that
  * chooses the closest MaterialCommunityIcons glyph for each of them.
  */
-export const OUTLINE_ICON_GLYPHS = {
+const OUTLINE_ICON_GLYPHS = {
   'arrow-ios-forward': 'chevron-right',
   'plus-outline': 'plus',
   'arrow-back': 'arrow-left',

@@ -1,22 +1,19 @@
-import { DateTime, FixedOffsetZone } from 'luxon';
+import { DateTime } from 'luxon';
+
+import { CARRIER_ZONE, parseServerDateTime } from '../utils/dateUtils';
 
 /** A date as owners hold it: a point in time, or a server text with its offset. */
 export type DateInputValue = Date | string;
 
-const BRASILIA_OFFSET = FixedOffsetZone.instance(-3 * 60);
-
-function toDateTime(value: DateInputValue | null | undefined): DateTime | null {
-  if (value === null || value === undefined || value === '') return null;
-  const parsed =
-    typeof value === 'string'
-      ? DateTime.fromISO(value, { setZone: true })
-      : DateTime.fromJSDate(value);
-  return parsed.isValid ? parsed : null;
+function toDateTime(value: DateInputValue | null | undefined): DateTime | undefined {
+  if (!(value instanceof Date)) return parseServerDateTime(value);
+  const parsed = DateTime.fromJSDate(value);
+  return parsed.isValid ? parsed : undefined;
 }
 
 /** The field's text: the calendar day at −03:00, whatever the phone's zone; "" for none. */
 export function dateFieldText(value: DateInputValue | null | undefined): string {
-  return toDateTime(value)?.setZone(BRASILIA_OFFSET).toFormat('dd/MM/yyyy') ?? '';
+  return toDateTime(value)?.setZone(CARRIER_ZONE).toFormat('dd/MM/yyyy') ?? '';
 }
 
 /** The calendar's "YYYY-MM-DD" for a value, read in the phone's own zone; null for none. */

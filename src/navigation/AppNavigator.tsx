@@ -19,5 +19,3 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
-
-export default AppNavigator;

@@ -31,10 +31,7 @@ export function HomeTabBar({ state, descriptors, navigation }: BottomTabBarProps
         renderIcon={({ route, focused, color }) =>
           descriptors[route.key].options.tabBarIcon?.({ focused, color, size: ICON_SIZE }) ?? null
         }
-        onTabPress={({ route }) => {
-          const index = state.routes.findIndex((candidate) => candidate.key === route.key);
-          navigation.navigate(state.routeNames[index]);
-        }}
+        onTabPress={({ route }) => navigation.navigate(route.name)}
       />
     </SafeAreaLayout>
   );

@@ -15,7 +15,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * Whether some navigator on the way from the root to the focused screen has a route of
  * this name: those are the navigators that a reset or navigate from there can reach.
  */
-export function isReachable(state: AnyState | undefined, name: string): boolean {
+function isReachable(state: AnyState | undefined, name: string): boolean {
   let current = state;
   while (current) {
     if (current.routeNames?.includes(name)) return true;

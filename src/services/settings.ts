@@ -13,7 +13,7 @@ function hostName(host: string): string {
   return host.split(':')[0];
 }
 
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOSTS.has(hostName(host).toLowerCase());
 }
 
@@ -63,8 +63,8 @@ function currentWebOrigin(): string | undefined {
     : undefined;
 }
 
-export const DEFAULT_TERMS_OF_USE_URL = 'https://marduelo.com.br/termos-de-uso';
-export const DEFAULT_PRIVACY_POLICY_URL = 'https://marduelo.com.br/politica-de-privacidade';
+const DEFAULT_TERMS_OF_USE_URL = 'https://marduelo.com.br/termos-de-uso';
+const DEFAULT_PRIVACY_POLICY_URL = 'https://marduelo.com.br/politica-de-privacidade';
 
 export const settings = {
   get apiBaseUrl(): string {

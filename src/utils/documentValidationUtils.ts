@@ -1,3 +1,5 @@
+import { onlyDigits } from './masks';
+
 const REPEATED_DIGIT = /^(\d)\1*$/;
 
 /** CPF check digits over the text as typed: a masked CPF is not 11 characters and fails. */
@@ -21,7 +23,7 @@ const CNPJ_WEIGHTS = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
 
 /** CNPJ check digits; punctuation is ignored, so the masked and the bare form agree. */
 export function validCnpj(text?: string | null): boolean {
-  const bare = (text ?? '').replace(/\D/g, '');
+  const bare = onlyDigits(text);
   if (bare.length !== 14 || REPEATED_DIGIT.test(bare)) {
     return false;
   }

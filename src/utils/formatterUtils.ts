@@ -1,10 +1,8 @@
-function digitsOf(text: string | null | undefined): string {
-  return (text ?? '').replace(/\D/g, '');
-}
+import { onlyDigits } from './masks';
 
 /** "12345678901" → "123.456.789-01"; fewer than 11 digits come back bare. */
 export function formatsCPF(text?: string | null): string {
-  const digits = digitsOf(text);
+  const digits = onlyDigits(text);
   if (digits.length < 11) {
     return digits;
   }
@@ -13,7 +11,7 @@ export function formatsCPF(text?: string | null): string {
 
 /** "01310100" → "01310-100"; fewer than 8 digits come back bare. */
 export function formatCEP(text?: string | null): string {
-  const digits = digitsOf(text);
+  const digits = onlyDigits(text);
   if (digits.length < 8) {
     return digits;
   }

@@ -16,8 +16,8 @@ export interface MaskedMoney {
   raw: number;
 }
 
-export function onlyDigits(text: string): string {
-  return text.replace(/\D/g, '');
+export function onlyDigits(text: string | null | undefined): string {
+  return (text ?? '').replace(/\D/g, '');
 }
 
 function groupThousands(integer: string, delimiter: string): string {

@@ -2,7 +2,7 @@ import { Settings } from 'luxon';
 
 import { warmUpNumberFormatters } from './numberUtils';
 
-export const APP_LOCALE = 'pt-BR';
+const APP_LOCALE = 'pt-BR';
 
 let initialised = false;
 

@@ -19,7 +19,7 @@ export const CONNECTION_FAILED_MESSAGE =
  * The server sets no limit, but on a highway a request can stall for minutes; after this
  * long it fails as a connection that could not be made, so no screen spins forever.
  */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const STATUS_TOASTS: Record<number, string> = {
   0: 'Falha ao conectar com o servidor!',
@@ -81,7 +81,7 @@ function onFailure(error: unknown): Promise<never> {
   return Promise.reject(error);
 }
 
-export function createApiClient(): AxiosInstance {
+function createApiClient(): AxiosInstance {
   const client = createAxios({
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     timeout: REQUEST_TIMEOUT_MS,

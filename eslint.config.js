@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.expo/**', 'backoffice/data/**', 'e2e/screenshots/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-android/**',
+      '.expo/**',
+      'backoffice/data/**',
+      'e2e/screenshots/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

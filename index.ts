@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { appIdentity } from './src/app/appIdentity';
-import LaunchRoot from './src/app/LaunchRoot';
+import { appIdentity } from './src/root/appIdentity';
+import LaunchRoot from './src/root/LaunchRoot';
 import { registerBackgroundMessageHandler } from './src/notifications/fcmService';
 
 // Before anything else, so that a message waking the app headless finds its handler.

@@ -1,3 +1,4 @@
+import { roundToCents } from '../../src/utils/cents';
 import type { Deductible } from '../../src/services/api/contract';
 import { carrierDay, daysBetween } from './dates';
 
@@ -49,9 +50,7 @@ export interface PreAcertoFigures {
 }
 
 /** Money and litres are kept to the cent, so that sums of floats do not show 0.30000000000000004. */
-export function round2(value: number): number {
-  return Math.round((value + Number.EPSILON) * 100) / 100;
-}
+export const round2 = roundToCents;
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 

@@ -36,7 +36,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/components/Text.tsx', '**/*.test.{ts,tsx}'],
+    files: ['src/components/Text.tsx', '**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -3,19 +3,27 @@ import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { BackdropModal } from './BackdropModal';
+import type { MessageDialogControl } from './dialogControl';
 import { colors } from './palette';
 import { StatusButton } from './StatusButton';
 import { Text } from './Text';
 
-export interface ErrorModalProps {
-  visible: boolean;
-  text: string;
-  buttonText: string;
-  /** The only way out: the owner hides the dialog here. */
-  onClose: () => void;
-}
+export type ErrorModalProps = { buttonText: string } & (
+  | {
+      visible: boolean;
+      text: string;
+      /** The only way out: the owner hides the dialog here. */
+      onClose: () => void;
+      control?: undefined;
+    }
+  | { control: MessageDialogControl; visible?: undefined; text?: undefined; onClose?: undefined }
+);
 
-export function ErrorModal({ visible, text, buttonText, onClose }: ErrorModalProps) {
+export function ErrorModal(props: ErrorModalProps) {
+  const { buttonText } = props;
+  const { visible, text, onClose } = props.control
+    ? { visible: props.control.visible, text: props.control.text, onClose: props.control.close }
+    : props;
   return (
     <BackdropModal visible={visible} testID="error-modal">
       <Card style={styles.card}>

@@ -3,26 +3,30 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { BackdropModal } from './BackdropModal';
+import type { QuestionDialogControl } from './dialogControl';
 import { colors } from './palette';
 import { StatusButton } from './StatusButton';
 import { Text } from './Text';
 
-export interface QuestionModalProps {
-  visible: boolean;
+export type QuestionModalProps = {
   questionText: string;
   buttonYesText: string;
   buttonNoText: string;
-  /** true from the left (yes) button, false from the right (no) one. */
-  onResponse: (answer: boolean) => void;
-}
+} & (
+  | {
+      visible: boolean;
+      /** true from the left (yes) button, false from the right (no) one. */
+      onResponse: (answer: boolean) => void;
+      control?: undefined;
+    }
+  | { control: QuestionDialogControl; visible?: undefined; onResponse?: undefined }
+);
 
-export function QuestionModal({
-  visible,
-  questionText,
-  buttonYesText,
-  buttonNoText,
-  onResponse,
-}: QuestionModalProps) {
+export function QuestionModal(props: QuestionModalProps) {
+  const { questionText, buttonYesText, buttonNoText } = props;
+  const { visible, onResponse } = props.control
+    ? { visible: props.control.visible, onResponse: props.control.answer }
+    : props;
   return (
     <BackdropModal visible={visible} testID="question-modal">
       <Card style={styles.card}>

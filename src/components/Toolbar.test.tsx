@@ -12,6 +12,11 @@ describe('Toolbar', () => {
     expect(screen.queryByTestId('toolbar-back')).toBeNull();
   });
 
+  it('draws a text title in bold', () => {
+    render(<Toolbar title="Novo Depósito" />);
+    expect(screen.getByText('Novo Depósito')).toHaveStyle({ fontWeight: 'bold' });
+  });
+
   it('runs onBackPress from the back action', async () => {
     const onBackPress = jest.fn();
     render(<Toolbar title="Viagem" onBackPress={onBackPress} />);

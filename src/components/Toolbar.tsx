@@ -23,7 +23,13 @@ export type ToolbarProps = ViewProps & {
   accessoryRight?: React.ReactNode;
 };
 
-const TITLE_STYLE: TextStyle = { fontSize: 18, color: colors.dark, textAlign: 'center' };
+// Titles are bold on every screen; a title function gets this style to start from.
+const TITLE_STYLE: TextStyle = {
+  fontSize: 18,
+  fontWeight: 'bold',
+  color: colors.dark,
+  textAlign: 'center',
+};
 
 /** The top bar of every screen, with its title centred between equal side slots. */
 export function Toolbar({

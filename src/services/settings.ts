@@ -66,7 +66,20 @@ function currentWebOrigin(): string | undefined {
 const DEFAULT_TERMS_OF_USE_URL = 'https://marduelo.com.br/termos-de-uso';
 const DEFAULT_PRIVACY_POLICY_URL = 'https://marduelo.com.br/politica-de-privacidade';
 
+function isWebBuild(): boolean {
+  return currentWebOrigin() !== undefined;
+}
+
 export const settings = {
+  /**
+   * Whether writes carry "Idempotency-Key". A phone, and a web build talking to the origin
+   * that served it, always send it; a web build talking to another origin needs that
+   * server's consent to the header (CORS), given by EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY=true.
+   */
+  get sendsIdempotencyKey(): boolean {
+    if (!isWebBuild() || !process.env.EXPO_PUBLIC_API_HOST?.trim()) return true;
+    return process.env.EXPO_PUBLIC_SEND_IDEMPOTENCY_KEY === 'true';
+  },
   get apiBaseUrl(): string {
     return resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_HOST, currentWebOrigin());
   },

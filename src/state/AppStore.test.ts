@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { appReducer, AppStore, initialAppState } from './AppStore';
-import { fetchCompanyParameter, isParameterOn } from './CompanyParameter';
+import { isParameterOn } from '../utils/companyParameterUtils';
+import { fetchCompanyParameter } from './CompanyParameter';
 import { ReduxAction } from './ReduxAction';
 
 jest.mock('../components/toast', () => ({ showToast: jest.fn() }));

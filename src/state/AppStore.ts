@@ -5,10 +5,8 @@ import {
   type Store,
 } from 'redux';
 
-import type { CompanyParameter } from '../services/api/contract';
+import type { CompanyParameter, Id } from '../services/api/contract';
 import { ReduxAction } from './ReduxAction';
-
-type Id = string | number;
 
 export interface AppState {
   preAcertoId?: Id | null;

@@ -1,6 +1,5 @@
-import { ApiClient, replyBody } from '../services/api/ApiClient';
+import { callEndpoint, okBody } from '../services/api/callEndpoint';
 import type { CompanyParameter } from '../services/api/contract';
-import { Endpoints } from '../services/api/endpoints';
 import { AppStore } from './AppStore';
 import { ReduxAction } from './ReduxAction';
 
@@ -11,23 +10,9 @@ import { ReduxAction } from './ReduxAction';
  */
 export async function fetchCompanyParameter(): Promise<CompanyParameter | undefined> {
   AppStore.dispatch({ type: ReduxAction.COMPANY_PARAMETER, companyParameter: null });
-  try {
-    const parameter = replyBody(
-      await ApiClient.get<CompanyParameter | ''>(Endpoints.companyParameter()),
-    );
-    if (parameter) {
-      AppStore.dispatch({ type: ReduxAction.COMPANY_PARAMETER, companyParameter: parameter });
-    }
-    return parameter;
-  } catch {
-    return undefined;
+  const parameter = okBody(await callEndpoint('GET company-parameter'));
+  if (parameter) {
+    AppStore.dispatch({ type: ReduxAction.COMPANY_PARAMETER, companyParameter: parameter });
   }
-}
-
-/** A parameter counts as false when it is absent. */
-export function isParameterOn(
-  parameter: CompanyParameter | null | undefined,
-  name: 'paramObligatoryDescription' | 'paramDefaultCommission' | 'paramCommissionDisallowEdit',
-): boolean {
-  return parameter?.[name] === true;
+  return parameter;
 }

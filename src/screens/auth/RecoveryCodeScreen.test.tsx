@@ -1,22 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+import { ACCOUNT_NOT_KNOWN } from './recoveryRules';
+import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
-  API_BASE,
   currentRoute,
   errorLine,
   openAuthScreen,
-  received,
-  server,
-  setUpFakeServer,
+  setUpAccountTests,
   storedRecoveryRecord,
-} from './authTestHarness';
+} from '../../testing/accountFlows';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
-setUpFakeServer();
+setUpAccountTests();
 
 const VALIDATE_URL = `${API_BASE}/users/app/validate-recovery-code/:email/:code`;
 const RECORD = { error: null, email: 'ana@exemplo.com', phone: '11987654321' };
@@ -78,7 +78,7 @@ describe('sending the code', () => {
     expect(await storedRecoveryRecord()).toEqual(RECORD);
   });
 
-  it('puts the e-mail and the code in the path as two trimmed, encoded segments', async () => {
+  it('puts the e-mail and the digits typed in the path as two trimmed, encoded segments', async () => {
     await AsyncStorageUtils.storeRecoveryPasswordUser({
       ...RECORD,
       email: ' ana maria@exemplo.com ',
@@ -86,22 +86,37 @@ describe('sending the code', () => {
     server.use(http.get(VALIDATE_URL, () => HttpResponse.json(true)));
     await open();
     await waitFor(() => expect(screen.getByTestId('recovery-code-instruction')).toBeTruthy());
-    await sendCode(' 1/3? ');
+    // The field takes digits only: letters, blanks and signs typed are dropped.
+    await sendCode(' 12/3a4?56 ');
     await waitFor(() => expect(currentRoute()).toBe(AppRoute.RESET_PASSWORD));
     expect(received).toEqual([
       {
         method: 'GET',
-        path: 'users/app/validate-recovery-code/ana%20maria@exemplo.com/1%2F3%3F',
+        path: 'users/app/validate-recovery-code/ana%20maria@exemplo.com/123456',
         body: undefined,
       },
     ]);
-    // The record keeps the code as typed.
     expect(await storedRecoveryRecord()).toEqual({
       ...RECORD,
       email: ' ana maria@exemplo.com ',
-      code: ' 1/3? ',
+      code: '123456',
     });
   });
+
+  it.each([
+    ['no recovery record', null],
+    ['a record without e-mail', { phone: '11987654321' }],
+  ])(
+    'with %s, goes back to the account lookup without asking the server',
+    async (_case, record) => {
+      if (record) await AsyncStorageUtils.storeRecoveryPasswordUser(record);
+      await open();
+      await sendCode('123456');
+      await waitFor(() => expect(currentRoute()).toBe(AppRoute.TRACK_ACCOUNT));
+      expect(received).toEqual([]);
+      expect(showToast).toHaveBeenCalledWith(ACCOUNT_NOT_KNOWN);
+    },
+  );
 
   it('stays when the check fails', async () => {
     await AsyncStorageUtils.storeRecoveryPasswordUser(RECORD);

@@ -10,7 +10,10 @@ import { SubmitActions } from './SubmitActions';
 import { useRecoveryCode } from './useRecoveryCode';
 
 export function RecoveryCodeScreen({ navigation }: AuthStackScreenProps<AppRoute.RECOVERY_CODE>) {
-  const form = useRecoveryCode(() => navigation.navigate(AppRoute.RESET_PASSWORD));
+  const form = useRecoveryCode(
+    () => navigation.navigate(AppRoute.RESET_PASSWORD),
+    () => navigation.navigate(AppRoute.TRACK_ACCOUNT),
+  );
   return (
     <AuthLayout testID="recovery-code-screen">
       <RecoveryCodeInstruction shownPhone={form.shownPhone} email={form.email} />

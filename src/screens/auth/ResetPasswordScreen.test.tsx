@@ -6,20 +6,18 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { btoa } from '../../utils/base64Codec';
 import { UNENCODABLE_PASSWORD } from './authMessages';
+import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
-  API_BASE,
   currentRoute,
   errorLine,
   masked,
   openAuthScreen,
-  received,
-  server,
-  setUpFakeServer,
-} from './authTestHarness';
+  setUpAccountTests,
+} from '../../testing/accountFlows';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
-setUpFakeServer();
+setUpAccountTests();
 
 const NEW_PASSWORD_URL = `${API_BASE}/users/app/new-password`;
 const RECORD = { error: null, email: ' ana@exemplo.com ', phone: '11987654321', code: '123456' };

@@ -6,16 +6,14 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { btoa } from '../../utils/base64Codec';
 import { UNENCODABLE_PASSWORD } from './authMessages';
+import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
-  API_BASE,
   currentRoute,
   errorLine,
   masked,
   openFromSignIn,
-  received,
-  server,
-  setUpFakeServer,
-} from './authTestHarness';
+  setUpAccountTests,
+} from '../../testing/accountFlows';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -29,7 +27,7 @@ jest.mock('../../services/cities/openCityDatabase', () => {
   };
 });
 
-setUpFakeServer();
+setUpAccountTests();
 
 const SIGN_IN_URL = `${API_BASE}/users/app/signin`;
 const SESSION = { token: 'tok-1', username: 'Ana', employeeId: 7, error: null };

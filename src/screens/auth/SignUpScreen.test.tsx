@@ -6,20 +6,18 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import { btoa } from '../../utils/base64Codec';
 import { UNENCODABLE_PASSWORD } from './authMessages';
+import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
-  API_BASE,
   currentRoute,
   errorLine,
   masked,
   openFromSignIn,
-  received,
-  server,
-  setUpFakeServer,
-} from './authTestHarness';
+  setUpAccountTests,
+} from '../../testing/accountFlows';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
-setUpFakeServer();
+setUpAccountTests();
 
 const REGISTER_URL = `${API_BASE}/invite-user/app-register/:code`;
 const VALID_CNPJ = '11222333000181';

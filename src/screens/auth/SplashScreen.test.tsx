@@ -7,19 +7,14 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import { CONNECTION_FAILED_MESSAGE } from '../../services/api/ApiClient';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
-import {
-  API_BASE,
-  currentRoute,
-  received,
-  renderApp,
-  server,
-  setUpFakeServer,
-} from './authTestHarness';
+import { setPhoneOnline } from '../../testing/phone';
+import { API_BASE, received, server } from '../../testing/fakeServer';
+import { currentRoute, renderApp, setUpAccountTests } from '../../testing/accountFlows';
 import { SESSION_REFUSED_MESSAGE, SPLASH_RETRY_MS } from './splashDecision';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
-setUpFakeServer();
+setUpAccountTests();
 
 const CHECK_URL = `${API_BASE}/users/app/check-fcm-registration-token`;
 const SESSION = { token: 'session-token', username: 'Ana', employeeId: 7, error: null };
@@ -149,6 +144,20 @@ describe('the server decides', () => {
   });
 });
 
+describe('a server that cannot be reached while the phone has signal', () => {
+  it('ends the session at once, without retrying', async () => {
+    await storeSession();
+    setPhoneOnline(true);
+    server.use(http.post(CHECK_URL, () => HttpResponse.error()));
+    renderApp(AppRoute.SPLASH);
+    for (let i = 0; i < 10 && currentRoute() !== AppRoute.SIGN_IN; i++) await settle();
+    await expectSessionEnded();
+    await settle(2 * SPLASH_RETRY_MS);
+    expect(checks()).toHaveLength(1);
+    expect(toasts()).toEqual([CONNECTION_FAILED_MESSAGE, SESSION_REFUSED_MESSAGE]);
+  });
+});
+
 describe('no signal at start', () => {
   /** Answers the checks in turn with the given replies; the last one is repeated. */
   function answerInTurn(...replies: (() => Response | Promise<Response>)[]) {
@@ -156,6 +165,7 @@ describe('no signal at start', () => {
     server.use(http.post(CHECK_URL, () => replies[Math.min(next++, replies.length - 1)]()));
   }
   const unresolvedHost = () => HttpResponse.error();
+  beforeEach(() => setPhoneOnline(false));
 
   it('retries every 5 s, keeping the session, until a reply comes', async () => {
     await storeSession();

@@ -3,20 +3,18 @@ import { http, HttpResponse } from 'msw';
 
 import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
-  API_BASE,
   currentRoute,
   errorLine,
   openAuthScreen,
-  received,
-  server,
-  setUpFakeServer,
+  setUpAccountTests,
   storedRecoveryRecord,
-} from './authTestHarness';
+} from '../../testing/accountFlows';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
-setUpFakeServer();
+setUpAccountTests();
 
 const RECOVER_URL = `${API_BASE}/users/app/recover-password`;
 const FOUND = { error: null, email: 'ana@exemplo.com', phone: '11987654321' };

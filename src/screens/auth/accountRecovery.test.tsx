@@ -5,19 +5,17 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { btoa } from '../../utils/base64Codec';
+import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
-  API_BASE,
   currentRoute,
   openFromSignIn,
-  received,
-  server,
-  setUpFakeServer,
+  setUpAccountTests,
   storedRecoveryRecord,
-} from './authTestHarness';
+} from '../../testing/accountFlows';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
-setUpFakeServer();
+setUpAccountTests();
 
 const ACCOUNT = { error: null, email: 'ana@exemplo.com', phone: '11987654321' };
 const RIGHT_CODE = '481516';

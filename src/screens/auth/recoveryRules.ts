@@ -45,6 +45,8 @@ export function recoverPasswordBody({ email, phone }: TrackAccountFields): Recov
 // Unlike the sign-up rule, this message has no exclamation mark.
 export const SHORT_RECOVERY_CODE = 'O código de registro deve ter 6 digitos';
 export const WRONG_RECOVERY_CODE = 'Código inválido';
+export const ACCOUNT_NOT_KNOWN =
+  'Não foi possível identificar sua conta. Informe seu e-mail ou celular novamente.';
 
 export function recoveryCodeError(code: string): string | undefined {
   if (code === '') return FILL_CODE;

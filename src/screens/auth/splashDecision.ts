@@ -1,11 +1,7 @@
-import { isAxiosError } from 'axios';
-
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import { resetTo } from '../../navigation/RootNavigation';
-import { ApiClient, isTransportFailure, replyBody } from '../../services/api/ApiClient';
-import type { CheckFcmRegistrationTokenReply } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
+import { callEndpoint, type ApiProblem, type ApiResult } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 
 export const SESSION_REFUSED_MESSAGE = 'Será necessário autenticar novamente!';
@@ -15,17 +11,11 @@ export const SPLASH_RETRY_MS = 5000;
  * No signal rather than a refused session: the host could not be resolved, or the request
  * got no reply in time (on a highway a stalled request is weak signal, not a rejection).
  */
-export function isNoSignal(error: unknown): boolean {
-  if (!isTransportFailure(error) || !isAxiosError(error)) return false;
+export function isNoSignal(problem: ApiProblem): boolean {
   return (
-    (error.message ?? '').includes('Unable to resolve host') ||
-    error.code === 'ECONNABORTED' ||
-    error.code === 'ETIMEDOUT'
+    problem.kind === 'transport' &&
+    (problem.message.includes('Unable to resolve host') || problem.timedOut)
   );
-}
-
-function hasHttpReply(error: unknown): boolean {
-  return isAxiosError(error) && error.response != null;
 }
 
 /**
@@ -58,24 +48,20 @@ export function startSplashDecision(): () => void {
       .catch(() => undefined)
       .then(() => resetTo(AppRoute.AUTH));
   };
-  const decideByReply = (body: CheckFcmRegistrationTokenReply | undefined) =>
-    body === true ? accept() : refuse();
+  /** A reply decides: true goes on, false or no body refuses. */
+  const decideByReply = (result: ApiResult<boolean>) =>
+    result.kind === 'ok' && result.body === true ? accept() : refuse();
 
   const check = (token: string) =>
-    ApiClient.post<CheckFcmRegistrationTokenReply | ''>(
-      Endpoints.checkFcmRegistrationToken(),
-      token,
-    );
+    callEndpoint('POST users/app/check-fcm-registration-token', { body: token });
 
   const retryEveryTick = (token: string) => {
     timer = setInterval(() => {
       // Each tick sends at once, without waiting for the attempts of earlier ticks.
-      check(token).then(
-        (reply) => decideByReply(replyBody(reply)),
-        (error: unknown) => {
-          if (hasHttpReply(error)) refuse();
-        },
-      );
+      check(token).then((result) => {
+        if (result.kind !== 'failed') decideByReply(result);
+        else if (result.problem.kind !== 'transport') refuse();
+      });
     }, SPLASH_RETRY_MS);
   };
 
@@ -100,13 +86,11 @@ export function startSplashDecision(): () => void {
       accept();
       return;
     }
-    try {
-      decideByReply(replyBody(await check(token)));
-    } catch (error) {
-      if (settled) return;
-      if (isNoSignal(error)) retryEveryTick(token);
-      else refuse();
-    }
+    const result = await check(token);
+    if (settled) return;
+    if (result.kind !== 'failed') decideByReply(result);
+    else if (isNoSignal(result.problem)) retryEveryTick(token);
+    else refuse();
   };
 
   run();

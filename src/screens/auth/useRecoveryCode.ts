@@ -1,19 +1,28 @@
 import { useEffect, useState } from 'react';
 
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
-import type { ValidateRecoveryCodeReply } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
+import { showToast } from '../../components/toast';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
-import { PHONE_MASK, maskPattern } from '../../utils/masks';
+import { onlyDigits, PHONE_MASK, maskPattern } from '../../utils/masks';
 import { onRecoveryRecord, readRecoveryRecord, recordText } from './recoveryRecord';
-import { isCodeAccepted, recoveryCodeError, WRONG_RECOVERY_CODE } from './recoveryRules';
+import {
+  ACCOUNT_NOT_KNOWN,
+  isCodeAccepted,
+  recoveryCodeError,
+  WRONG_RECOVERY_CODE,
+} from './recoveryRules';
 
-export function useRecoveryCode(onAccepted: () => void) {
+/**
+ * The code step. `onAccepted` leads on to the new password; `onAccountUnknown` back to the
+ * account lookup, when no account is known to check the code against.
+ */
+export function useRecoveryCode(onAccepted: () => void, onAccountUnknown: () => void) {
   const [shownPhone, setShownPhone] = useState('');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
 
   useEffect(
     () =>
@@ -24,42 +33,45 @@ export function useRecoveryCode(onAccepted: () => void) {
     [],
   );
 
-  const sendCode = async () => {
-    if (busy) return;
-    setErrorMessage('');
-    const invalid = recoveryCodeError(code);
-    if (invalid) {
-      setErrorMessage(invalid);
-      return;
-    }
-    let path: string;
-    try {
-      path = Endpoints.validateRecoveryCode(email.trim(), code.trim());
-    } catch {
-      // Without an account's e-mail (or with a code of dots) there is nothing the server could accept.
-      setErrorMessage(WRONG_RECOVERY_CODE);
-      return;
-    }
-    setBusy(true);
-    try {
-      const reply = replyBody(await ApiClient.get<ValidateRecoveryCodeReply | ''>(path));
-      if (!isCodeAccepted(reply)) {
-        setErrorMessage(WRONG_RECOVERY_CODE);
-      } else {
-        const record = await readRecoveryRecord();
-        if (record !== undefined) {
-          await AsyncStorageUtils.storeRecoveryPasswordUser({ ...record, code }).catch(
-            () => undefined,
-          );
-        }
-        onAccepted();
+  const sendCode = () =>
+    flight.run('submit', async () => {
+      setErrorMessage('');
+      const invalid = recoveryCodeError(code);
+      if (invalid) {
+        setErrorMessage(invalid);
+        return;
       }
-    } catch {
-      // The API client has shown the failure's toast.
-    } finally {
-      setBusy(false);
-    }
-  };
+      if (email.trim() === '') {
+        // Nothing could check the code: the account lookup must be made again.
+        showToast(ACCOUNT_NOT_KNOWN);
+        onAccountUnknown();
+        return;
+      }
+      const result = await callEndpoint('GET users/app/validate-recovery-code/:email/:code', {
+        params: { email: email.trim(), code: code.trim() },
+      });
+      if (result.kind === 'failed' && result.problem.kind !== 'invalid-request') return;
+      if (!isCodeAccepted(okBody(result))) {
+        setErrorMessage(WRONG_RECOVERY_CODE);
+        return;
+      }
+      const record = await readRecoveryRecord();
+      if (record !== undefined) {
+        await AsyncStorageUtils.storeRecoveryPasswordUser({ ...record, code }).catch(
+          () => undefined,
+        );
+      }
+      onAccepted();
+    });
 
-  return { shownPhone, email, code, setCode, errorMessage, busy, sendCode };
+  return {
+    shownPhone,
+    email,
+    code,
+    // The code is six digits; anything else typed is dropped.
+    setCode: (text: string) => setCode(onlyDigits(text)),
+    errorMessage,
+    busy: flight.busy !== null,
+    sendCode,
+  };
 }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { showToast } from '../../components/toast';
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
-import type { NewPasswordReply } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { callEndpoint } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { UNENCODABLE_PASSWORD } from './authMessages';
 import { encodePassword } from './authFields';
@@ -16,7 +15,7 @@ export function useResetPassword(onChanged: () => void) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
   const [passwordsVisible, setPasswordsVisible] = useState(false);
 
   useEffect(
@@ -28,40 +27,30 @@ export function useResetPassword(onChanged: () => void) {
     [],
   );
 
-  const resetPassword = async () => {
-    if (busy) return;
-    setErrorMessage('');
-    const invalid = resetPasswordError({ newPassword, confirmation });
-    if (invalid) {
-      setErrorMessage(invalid);
-      return;
-    }
-    const encodedPassword = encodePassword(newPassword);
-    if (encodedPassword === undefined) {
-      setErrorMessage(UNENCODABLE_PASSWORD);
-      return;
-    }
-    setBusy(true);
-    try {
-      const reply = replyBody(
-        await ApiClient.put<NewPasswordReply | ''>(
-          Endpoints.newPassword(),
-          newPasswordBody(email, encodedPassword, code),
-        ),
-      );
-      if (reply !== undefined && reply.error != null) {
-        setErrorMessage(String(reply.error));
-      } else {
+  const resetPassword = () =>
+    flight.run('submit', async () => {
+      setErrorMessage('');
+      const invalid = resetPasswordError({ newPassword, confirmation });
+      if (invalid) {
+        setErrorMessage(invalid);
+        return;
+      }
+      const encodedPassword = encodePassword(newPassword);
+      if (encodedPassword === undefined) {
+        setErrorMessage(UNENCODABLE_PASSWORD);
+        return;
+      }
+      const result = await callEndpoint('PUT users/app/new-password', {
+        body: newPasswordBody(email, encodedPassword, code),
+      });
+      if (result.kind === 'ok' && result.body.error != null) {
+        setErrorMessage(result.body.error);
+      } else if (result.kind !== 'failed') {
         AsyncStorageUtils.deleteRecoveryPasswordUser().catch(() => undefined);
         showToast(PASSWORD_CHANGED);
         onChanged();
       }
-    } catch {
-      // The API client has shown the failure's toast.
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return {
     newPassword,
@@ -69,7 +58,7 @@ export function useResetPassword(onChanged: () => void) {
     confirmation,
     setConfirmation,
     errorMessage,
-    busy,
+    busy: flight.busy !== null,
     passwordsVisible,
     togglePasswordsVisible: () => setPasswordsVisible((visible) => !visible),
     resetPassword,

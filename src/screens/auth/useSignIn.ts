@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { AppRoute } from '../../navigation/AppRoute';
 import { resetTo } from '../../navigation/RootNavigation';
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
-import type { SignInReply } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
+import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import { openCityDatabase } from '../../services/cities/openCityDatabase';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { UNENCODABLE_PASSWORD } from './authMessages';
@@ -21,10 +20,8 @@ export function useSignIn() {
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  const [loading, setLoading] = useState(false);
   const [preparing, setPreparing] = useState(false);
-  // Taken before the push token is read: until loading shows, a second press would send again.
-  const signingIn = useRef(false);
+  const flight = useSingleFlight();
 
   useEffect(() => {
     let mounted = true;
@@ -44,50 +41,34 @@ export function useSignIn() {
     };
   }, []);
 
-  const stopLoading = () => {
-    signingIn.current = false;
-    setLoading(false);
-  };
-
-  const signIn = async () => {
-    // The password's submit key stays live during a request; one sign-in at a time.
-    if (signingIn.current) return;
-    setErrorMessage('');
-    const invalid = signInError({ email, password });
-    if (invalid) {
-      setErrorMessage(invalid);
-      return;
-    }
-    const encodedPassword = encodePassword(password);
-    if (encodedPassword === undefined) {
-      setErrorMessage(UNENCODABLE_PASSWORD);
-      return;
-    }
-    signingIn.current = true;
-    const pushToken = await AsyncStorageUtils.getNotificationToken().catch(ignore);
-    const body = signInBody(email, encodedPassword, pushToken ?? undefined);
-    setLoading(true);
-    try {
-      const reply = replyBody(await ApiClient.post<SignInReply | ''>(Endpoints.signIn(), body));
-      if (reply === undefined) {
-        stopLoading();
-      } else if (reply.error != null) {
-        stopLoading();
-        setErrorMessage(String(reply.error));
-      } else if (typeof reply.token === 'string' && reply.token !== '') {
+  // The password's submit key stays live during a request; one sign-in at a time.
+  const signIn = () =>
+    flight.run('submit', async (stayBusy) => {
+      setErrorMessage('');
+      const invalid = signInError({ email, password });
+      if (invalid) {
+        setErrorMessage(invalid);
+        return;
+      }
+      const encodedPassword = encodePassword(password);
+      if (encodedPassword === undefined) {
+        setErrorMessage(UNENCODABLE_PASSWORD);
+        return;
+      }
+      const pushToken = await AsyncStorageUtils.getNotificationToken().catch(ignore);
+      const body = signInBody(email, encodedPassword, pushToken ?? undefined);
+      const reply = okBody(await callEndpoint('POST users/app/signin', { body }));
+      if (reply?.error != null) {
+        setErrorMessage(reply.error);
+      } else if (reply?.token) {
         // The store keeps its operations in order, so requests made from "Home" already
         // see the session without waiting here.
         AsyncStorageUtils.storeUser(reply).catch(ignore);
         AsyncStorageUtils.storeMainEmail(body.email).catch(ignore);
+        stayBusy();
         resetTo(AppRoute.HOME);
-      } else {
-        stopLoading();
       }
-    } catch {
-      // The API client has shown the failure's toast.
-      stopLoading();
-    }
-  };
+    });
 
   return {
     email,
@@ -97,10 +78,10 @@ export function useSignIn() {
     passwordVisible,
     togglePasswordVisible: () => setPasswordVisible((visible) => !visible),
     errorMessage,
-    loading,
+    loading: flight.busy !== null,
     preparing,
     /** The inputs lock only while a sign-in runs on an environment still being prepared. */
-    inputsDisabled: loading && preparing,
+    inputsDisabled: flight.busy !== null && preparing,
     signIn,
   };
 }

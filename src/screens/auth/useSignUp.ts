@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import { showToast } from '../../components/toast';
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
-import type { SignUpReply } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { callEndpoint } from '../../services/api/callEndpoint';
 import { settings } from '../../services/settings';
 import { CNPJ_MASK, PHONE_MASK, maskPattern } from '../../utils/masks';
 import { UNENCODABLE_PASSWORD } from './authMessages';
@@ -33,51 +32,41 @@ export function useSignUp(onRegistered: () => void) {
   });
   const [passwordsVisible, setPasswordsVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
 
   const set =
     <K extends keyof SignUpFields>(field: K) =>
     (value: SignUpFields[K]) =>
       setFields((current) => ({ ...current, [field]: value }));
 
-  const register = async () => {
-    if (busy) return;
-    setErrorMessage('');
-    const invalid = signUpError(fields);
-    if (invalid) {
-      setErrorMessage(invalid);
-      return;
-    }
-    const encodedPassword = encodePassword(fields.password);
-    if (encodedPassword === undefined) {
-      setErrorMessage(UNENCODABLE_PASSWORD);
-      return;
-    }
-    let path: string;
-    try {
-      path = Endpoints.registerWithInvite(fields.code.trim());
-    } catch {
-      // A code of dots alone cannot be a path segment, nor an invitation.
-      setErrorMessage(SHORT_REGISTRATION_CODE);
-      return;
-    }
-    setBusy(true);
-    try {
-      const reply = replyBody(
-        await ApiClient.post<SignUpReply | ''>(path, signUpBody(fields, encodedPassword)),
-      );
-      if (reply !== undefined && reply.error != null) {
-        setErrorMessage(String(reply.error));
-      } else {
+  const register = () =>
+    flight.run('submit', async () => {
+      setErrorMessage('');
+      const invalid = signUpError(fields);
+      if (invalid) {
+        setErrorMessage(invalid);
+        return;
+      }
+      const encodedPassword = encodePassword(fields.password);
+      if (encodedPassword === undefined) {
+        setErrorMessage(UNENCODABLE_PASSWORD);
+        return;
+      }
+      const result = await callEndpoint('POST invite-user/app-register/:code', {
+        params: { code: fields.code.trim() },
+        body: signUpBody(fields, encodedPassword),
+      });
+      if (result.kind === 'ok' && result.body.error != null) {
+        setErrorMessage(result.body.error);
+      } else if (result.kind !== 'failed') {
+        // A reply without a body counts as a registration made.
         showToast(ACCOUNT_CREATED);
         onRegistered();
+      } else if (result.problem.kind === 'invalid-request') {
+        // A code of dots alone cannot be a path segment, nor an invitation.
+        setErrorMessage(SHORT_REGISTRATION_CODE);
       }
-    } catch {
-      // The API client has shown the failure's toast; the form stays filled.
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return {
     fields,
@@ -92,7 +81,7 @@ export function useSignUp(onRegistered: () => void) {
     passwordsVisible,
     togglePasswordsVisible: () => setPasswordsVisible((visible) => !visible),
     errorMessage,
-    busy,
+    busy: flight.busy !== null,
     register,
     openTermsOfUse: () => openDocument(() => settings.termsOfUseUrl),
     openPrivacyPolicy: () => openDocument(() => settings.privacyPolicyUrl),

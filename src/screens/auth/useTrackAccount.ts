@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
-import type { RecoverPasswordReply } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { callEndpoint } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { PHONE_MASK, maskPattern } from '../../utils/masks';
 import { onRecoveryRecord, recordText } from './recoveryRecord';
@@ -13,7 +12,7 @@ export function useTrackAccount(onFound: () => void) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
   const [codeLinkShown, setCodeLinkShown] = useState(false);
 
   useEffect(
@@ -37,39 +36,31 @@ export function useTrackAccount(onFound: () => void) {
     setOption(row);
     setEmail('');
     setPhone('');
+    // The message spoke of the other field, which is gone.
+    setErrorMessage('');
   };
 
-  const findAccount = async () => {
-    if (busy) return;
-    setErrorMessage('');
-    const fields = { option, email, phone };
-    const invalid = trackAccountError(fields);
-    if (invalid) {
-      setErrorMessage(invalid);
-      return;
-    }
-    setBusy(true);
-    try {
-      const reply = replyBody(
-        await ApiClient.post<RecoverPasswordReply | ''>(
-          Endpoints.recoverPassword(),
-          recoverPasswordBody(fields),
-        ),
-      );
-      if (reply !== undefined && reply.error != null) {
-        setErrorMessage(String(reply.error));
-      } else {
+  const findAccount = () =>
+    flight.run('submit', async () => {
+      setErrorMessage('');
+      const fields = { option, email, phone };
+      const invalid = trackAccountError(fields);
+      if (invalid) {
+        setErrorMessage(invalid);
+        return;
+      }
+      const result = await callEndpoint('POST users/app/recover-password', {
+        body: recoverPasswordBody(fields),
+      });
+      if (result.kind === 'ok' && result.body.error != null) {
+        setErrorMessage(result.body.error);
+      } else if (result.kind !== 'failed') {
         // A reply without a body leaves nothing worth keeping, but the code was sent.
-        if (reply !== undefined)
-          AsyncStorageUtils.storeRecoveryPasswordUser(reply).catch(() => undefined);
+        if (result.kind === 'ok')
+          AsyncStorageUtils.storeRecoveryPasswordUser(result.body).catch(() => undefined);
         onFound();
       }
-    } catch {
-      // The API client has shown the failure's toast.
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return {
     option,
@@ -79,7 +70,7 @@ export function useTrackAccount(onFound: () => void) {
     phone,
     setPhone: (text: string) => setPhone(maskPattern(text, PHONE_MASK)),
     errorMessage,
-    busy,
+    busy: flight.busy !== null,
     codeLinkShown,
     findAccount,
   };

@@ -13,6 +13,7 @@ import type { PreAcerto } from '../../services/api/contract';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { AppStore } from '../../state/AppStore';
 import { ReduxAction } from '../../state/ReduxAction';
+import { fakeDateOnly } from '../../testing/waits';
 import { DashboardScreen } from './DashboardScreen';
 import { REQUEST_ALREADY_SENT_MESSAGE, REQUEST_SENT_MESSAGE } from './useDashboard';
 
@@ -96,25 +97,7 @@ beforeAll(() => {
 afterAll(() => server.close());
 beforeEach(async () => {
   // Only the clock is faked: the HTTP stack keeps its real timers.
-  jest.useFakeTimers({
-    now: START,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeDateOnly(START);
   requests.length = 0;
   jest.mocked(showToast).mockClear();
   preAcertoReply = present;

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '../../components/toast';
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import type { PreAcerto } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { AppStore } from '../../state/AppStore';
 import { ReduxAction } from '../../state/ReduxAction';
@@ -42,6 +42,7 @@ export function useDashboard() {
   const [summary, setSummary] = useState<DashboardSummary>({});
   // Compared only when the button is pressed, so it needs no redraw of its own.
   const lastRequestAt = useRef<number | undefined>(undefined);
+  const opening = useSingleFlight();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -53,23 +54,19 @@ export function useDashboard() {
     }
     setUserName(name);
     writeCurrentPreAcerto(null, null);
-    try {
-      const body = replyBody<PreAcerto>(await ApiClient.get(Endpoints.preAcertoByEmployee()));
-      if (body === undefined || typeof body !== 'object') return;
-      if (typeof body.error === 'string') {
-        lastRequestAt.current ??= requestTimeAllowingNow(Date.now());
-        setAbsenceMessage(body.error);
-        return;
-      }
-      writeCurrentPreAcerto(body.id ?? null, body.leavingDate ?? null);
-      lastRequestAt.current = undefined;
-      setAbsenceMessage('');
-      setSummary(body);
-    } catch {
-      // The API client has already told the driver.
-    } finally {
-      setLoading(false);
+    // A reply without a body, or of the wrong shape, changes nothing: the shared state keeps its nulls.
+    const body = okBody(await callEndpoint('GET pre-acerto/app/get-by-employee'));
+    setLoading(false);
+    if (body === undefined) return;
+    if (typeof body.error === 'string') {
+      lastRequestAt.current ??= requestTimeAllowingNow(Date.now());
+      setAbsenceMessage(body.error);
+      return;
     }
+    writeCurrentPreAcerto(body.id ?? null, body.leavingDate ?? null);
+    lastRequestAt.current = undefined;
+    setAbsenceMessage('');
+    setSummary(body);
   }, []);
 
   useFocusEffect(
@@ -78,23 +75,23 @@ export function useDashboard() {
     }, [load]),
   );
 
-  const requestOpening = useCallback(async () => {
+  const { run, isRunning } = opening;
+  const requestOpening = useCallback(() => {
+    if (isRunning()) return;
     const now = Date.now();
     if (!canRequestOpening(lastRequestAt.current, now)) {
       showToast(REQUEST_ALREADY_SENT_MESSAGE);
       return;
     }
     lastRequestAt.current = now;
-    setLoading(true);
-    try {
-      await ApiClient.get(Endpoints.requestPreAcerto());
-      showToast(REQUEST_SENT_MESSAGE);
-    } catch {
+    void run('submit', async () => {
+      setLoading(true);
+      const result = await callEndpoint('GET pre-acerto/app/request-pre-acerto');
       // A failed request still counts for the guard.
-    } finally {
+      if (result.kind !== 'failed') showToast(REQUEST_SENT_MESSAGE);
       setLoading(false);
-    }
-  }, []);
+    });
+  }, [run, isRunning]);
 
   return { userName, absenceMessage, loading, summary, load, requestOpening };
 }

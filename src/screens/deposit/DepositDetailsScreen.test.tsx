@@ -6,16 +6,11 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { Deposit } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
-import {
-  API_BASE,
-  depositStackRoutes,
-  received,
-  renderDepositStack,
-  server,
-  setPreAcertoId,
-  settleForm,
-  setUpFakeServer,
-} from './depositTestKit';
+import { API_BASE, received, server, setUpFakeServer } from '../../testing/fakeServer';
+import { renderAbovePrevious, routesInside } from '../../testing/render';
+import { fakeDateOnly, settleForm } from '../../testing/waits';
+import { setAppState } from '../../testing/appState';
+import { DepositNavigator } from '../../navigation/DepositNavigator';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -51,6 +46,13 @@ const STORED: Deposit & Record<string, unknown> = {
 
 setUpFakeServer();
 
+// The real deposit stack above a stand-in first tab, so that going back from the list lands.
+const renderDepositStack = (routes?: Parameters<typeof renderAbovePrevious>[2]) =>
+  renderAbovePrevious('Deposits', DepositNavigator, routes);
+const depositStackRoutes = () => routesInside('Deposits');
+const setPreAcertoId = (preAcertoId: number | null) => setAppState({ preAcertoId });
+beforeEach(() => setPreAcertoId(7));
+
 const sent = () => received.filter((r) => r.path.startsWith('deposit/app/') && r.method !== 'GET');
 
 let companyParameter: () => Response;
@@ -75,25 +77,7 @@ afterAll(() => {
 
 /** Only the clock's date moves; timers stay real so requests and waits behave. */
 function todayIs(iso: string) {
-  jest.useFakeTimers({
-    now: new Date(iso),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeDateOnly(new Date(iso).getTime());
 }
 
 async function openNewForm() {

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { ErrorModal } from '../../components/ErrorModal';
@@ -10,9 +9,9 @@ import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { QuestionModal } from '../../components/QuestionModal';
-import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SelectCity } from '../../components/SelectCity';
-import { Toolbar } from '../../components/Toolbar';
+import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
 import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
@@ -23,12 +22,10 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
   const { deposit } = form;
 
   return (
-    <SafeAreaLayout style={styles.screen} insets={SaveAreaInset.TOP}>
-      <Toolbar
-        title={form.isStored ? 'Editar Depósito' : 'Novo Depósito'}
-        onBackPress={form.goBack}
-      />
-      <Divider />
+    <ScreenFrame
+      title={form.isStored ? 'Editar Depósito' : 'Novo Depósito'}
+      onBackPress={form.goBack}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <InputMoney
           numberValue={deposit.value ?? 0}
@@ -81,24 +78,17 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
         />
       </ScrollView>
       <QuestionModal
-        visible={form.questionVisible}
+        control={form.questionDialog}
         questionText="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
         buttonYesText="SIM"
         buttonNoText="NÃO"
-        onResponse={form.answerDelete}
       />
-      <ErrorModal
-        visible={form.errorVisible}
-        text={form.errorText}
-        buttonText="Ok"
-        onClose={form.closeError}
-      />
-    </SafeAreaLayout>
+      <ErrorModal control={form.errorDialog} buttonText="Ok" />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  field: { marginBottom: 16 },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  field: { marginBottom: spacing.md },
 });

@@ -2,16 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 
 import type { Deposit } from '../../services/api/contract';
-import {
-  API_BASE,
-  PREVIOUS_SCREEN_TEXT,
-  received,
-  renderDepositStack,
-  server,
-  setPreAcertoId,
-  settleForm,
-  setUpFakeServer,
-} from './depositTestKit';
+import { API_BASE, received, server, setUpFakeServer } from '../../testing/fakeServer';
+import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious } from '../../testing/render';
+import { settleForm } from '../../testing/waits';
+import { setAppState } from '../../testing/appState';
+import { DepositNavigator } from '../../navigation/DepositNavigator';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -36,6 +31,12 @@ const DEPOSITS: Deposit[] = [
 ];
 
 setUpFakeServer();
+
+// The real deposit stack above a stand-in first tab, so that going back from the list lands.
+const renderDepositStack = (routes?: Parameters<typeof renderAbovePrevious>[2]) =>
+  renderAbovePrevious('Deposits', DepositNavigator, routes);
+const setPreAcertoId = (preAcertoId: number | null) => setAppState({ preAcertoId });
+beforeEach(() => setPreAcertoId(7));
 
 const requests = () => received.map(({ method, path }) => `${method} /marduelo-api/${path}`);
 

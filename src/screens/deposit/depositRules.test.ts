@@ -3,51 +3,10 @@ import {
   depositCityText,
   depositToSend,
   depositValidationError,
-  depositValueText,
   draftOfStoredDeposit,
-  filterDeposits,
   newDepositDraft,
   type DepositDraft,
 } from './depositRules';
-
-describe('deposit filter', () => {
-  const deposits: Deposit[] = [
-    { id: 1, value: 1500 },
-    { id: 2, value: 150.5 },
-    { id: 3, value: 99.99 },
-    { id: 4 },
-    { id: 5, value: null as unknown as number },
-  ];
-  const idsMatching = (text: string) => filterDeposits(deposits, text).map((d) => d.id);
-
-  it.each([
-    ['', [1, 2, 3, 4, 5]],
-    ['5', [1, 2, 4, 5]],
-    ['1.500', [4, 5]],
-    [',', [4, 5]],
-    ['150.5', [2, 4, 5]],
-    ['150', [1, 2, 4, 5]],
-    ['99.99', [3, 4, 5]],
-    ['.', [2, 3, 4, 5]],
-    ['1500.00', [4, 5]],
-    ['zzz', [4, 5]],
-  ])('%p keeps deposits %p, in their order', (text, ids) => {
-    expect(idsMatching(text)).toEqual(ids);
-  });
-
-  it.each([
-    [1500, '1500'],
-    [150.5, '150.5'],
-    [99.99, '99.99'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [0, '0'],
-    [-12.3, '-12.3'],
-    [1e21, '1000000000000000000000'],
-    [1e-7, '0.0000001'],
-  ])('amount %p is read as %p', (value, text) => {
-    expect(depositValueText(value)).toBe(text);
-  });
-});
 
 describe('deposit form checks', () => {
   const complete: DepositDraft = {

@@ -1,44 +1,18 @@
 import type { CityAddress, CompanyParameter, Deposit, Id } from '../../services/api/contract';
-import { isParameterOn } from '../../state/CompanyParameter';
+import { isParameterOn } from '../../utils/companyParameterUtils';
 import { parseServerDateTime, toServerDateTime } from '../../utils/dateUtils';
 import { initializeBaseEntity } from '../../utils/entityUtils';
-import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { matchesValueFilter } from '../../utils/valueFilter';
 
 export const DEPOSIT_FILTER_MAX_LENGTH = 255;
 export const DEPOSIT_DESCRIPTION_MAX_LENGTH = 255;
 
-/** The shared state may hold the pre-settlement's id as the dashboard received it. */
-type PreAcertoRef = Id | string;
-
 /** A deposit as the form holds it: the date is a point in time, every other field as received. */
-export type DepositDraft = Omit<Deposit, 'date' | 'preAcertoId'> & {
-  date?: Date | null;
-  preAcertoId?: PreAcertoRef;
-};
-
-/** A deposit as the server receives it. */
-export type DepositBody = Omit<Deposit, 'preAcertoId'> & { preAcertoId?: PreAcertoRef };
-
-/**
- * The amount as the filter reads it: the shortest plain decimal text that reads back as the
- * same number (1500, 150.5, 99.99), never in exponent notation.
- */
-export function depositValueText(value: number): string {
-  const shortest = String(value);
-  if (!/e/i.test(shortest)) return shortest.toLowerCase();
-  return value
-    .toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
-    .toLowerCase();
-}
+export type DepositDraft = Omit<Deposit, 'date'> & { date?: Date | null };
 
 /** A deposit without an amount always matches; the empty text matches every deposit. */
 export function matchesDepositFilter(deposit: Deposit, filterText: string): boolean {
-  if (!isNonNullAndNonUndefined(deposit.value)) return true;
-  return depositValueText(deposit.value).includes(filterText);
-}
-
-export function filterDeposits(deposits: Deposit[], filterText: string): Deposit[] {
-  return deposits.filter((deposit) => matchesDepositFilter(deposit, filterText));
+  return matchesValueFilter(deposit.value, filterText);
 }
 
 /** "Cidade - UF"; whichever half the address lacks is left out. */
@@ -47,7 +21,7 @@ export function depositCityText(address: CityAddress | null | undefined): string
 }
 
 /** A deposit that the driver starts: base flags, the pre-settlement, no date, no city. */
-export function newDepositDraft(preAcertoId: PreAcertoRef): DepositDraft {
+export function newDepositDraft(preAcertoId: Id): DepositDraft {
   return {
     ...initializeBaseEntity(),
     preAcertoId,
@@ -64,7 +38,7 @@ export function draftOfStoredDeposit(deposit: Deposit): DepositDraft {
 }
 
 /** The body that the server receives: the whole draft, its date in UTC with milliseconds. */
-export function depositToSend(draft: DepositDraft): DepositBody {
+export function depositToSend(draft: DepositDraft): Deposit {
   const { date, ...fields } = draft;
   return date ? { ...fields, date: toServerDateTime(date) } : { ...fields };
 }

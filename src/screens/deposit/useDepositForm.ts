@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
-import type { BusinessReply, CompanyParameter, DeleteReply } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
-import { fetchCompanyParameter, isParameterOn } from '../../state/CompanyParameter';
+import { callEndpoint } from '../../services/api/callEndpoint';
+import type { CompanyParameter } from '../../services/api/contract';
+import { fetchCompanyParameter } from '../../state/CompanyParameter';
 import { useAppStateField } from '../../state/useAppState';
+import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { useRecordForm } from '../shared/useRecordForm';
 import {
   depositToSend,
   depositValidationError,
@@ -21,22 +22,45 @@ type Props = DepositStackScreenProps<AppRoute.DEPOSIT_DETAILS>;
 
 export function useDepositForm({ navigation, route }: Props) {
   const preAcertoId = useAppStateField('preAcertoId');
-  const storedDeposit = route.params?.deposit;
-  // Decided once, on the first render: later changes of the shared state do not restart the form.
-  const [deposit, setDeposit] = useState<DepositDraft | null>(() => {
-    if (storedDeposit) return draftOfStoredDeposit(storedDeposit);
-    if (isNonNullAndNonUndefined(preAcertoId)) return newDepositDraft(preAcertoId);
-    return null;
-  });
   const [companyParameter, setCompanyParameter] = useState<CompanyParameter>({});
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [questionVisible, setQuestionVisible] = useState(false);
-  const [errorVisible, setErrorVisible] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  // Set synchronously, so a second press before the next render sends nothing.
-  const requestRunning = useRef(false);
-  const noPreAcerto = deposit === null;
+
+  const form = useRecordForm<DepositDraft>({
+    // Decided once: later changes of the shared state do not restart the form.
+    initialDraft: () => {
+      const stored = route.params?.deposit;
+      if (stored) return draftOfStoredDeposit(stored);
+      return isNonNullAndNonUndefined(preAcertoId) ? newDepositDraft(preAcertoId) : null;
+    },
+    validate: (deposit) => depositValidationError(deposit, companyParameter),
+    save: (deposit, idempotencyKey) => {
+      const body = depositToSend(deposit);
+      if (isNonNullAndNonUndefined(deposit.id)) {
+        return callEndpoint('PUT deposit/app/edit-deposit/:depositId', {
+          params: { depositId: deposit.id },
+          body,
+          idempotencyKey,
+        });
+      }
+      const owner = preAcertoId ?? deposit.preAcertoId;
+      if (!isNonNullAndNonUndefined(owner)) {
+        showToast('Pré-Acerto não encontrado!');
+        return null;
+      }
+      return callEndpoint('POST deposit/app/add-deposit/:preAcertoId', {
+        params: { preAcertoId: owner },
+        body,
+        idempotencyKey,
+      });
+    },
+    remove: (deposit) =>
+      isNonNullAndNonUndefined(deposit.id)
+        ? callEndpoint('DELETE deposit/app/:depositId', { params: { depositId: deposit.id } })
+        : null,
+    savedMessage: 'Depósito salvo com sucesso!',
+    removedMessage: 'Depósito removido com sucesso!',
+    // Back to the list the form was opened from (a plain navigate would stack a second list).
+    onDone: () => navigation.popTo(AppRoute.DEPOSIT_LIST),
+  });
 
   useEffect(() => {
     fetchCompanyParameter().then((parameter) => {
@@ -44,6 +68,7 @@ export function useDepositForm({ navigation, route }: Props) {
     });
   }, []);
 
+  const noPreAcerto = form.draft === null;
   useEffect(() => {
     if (noPreAcerto) {
       showToast('Pré-Acerto não encontrado!');
@@ -51,102 +76,12 @@ export function useDepositForm({ navigation, route }: Props) {
     }
   }, [noPreAcerto, navigation]);
 
-  const shownDeposit: DepositDraft = deposit ?? {};
-  const isStored = isNonNullAndNonUndefined(shownDeposit.id);
-
-  const changeField = <K extends keyof DepositDraft>(field: K, value: DepositDraft[K]) =>
-    setDeposit((current) => ({ ...(current ?? {}), [field]: value }));
-
-  const showError = (text: string) => {
-    setErrorText(text);
-    setErrorVisible(true);
-  };
-
-  // Back to the list the form was opened from (a plain navigate would stack a second list).
-  const returnToList = () => navigation.popTo(AppRoute.DEPOSIT_LIST);
-
-  const save = async () => {
-    if (requestRunning.current || deposit === null) return;
-    const failure = depositValidationError(deposit, companyParameter);
-    if (failure) {
-      showError(failure);
-      return;
-    }
-    const { id } = deposit;
-    const preAcertoOfNew = preAcertoId ?? deposit.preAcertoId;
-    const target = isNonNullAndNonUndefined(id)
-      ? { method: 'put' as const, path: Endpoints.editDeposit(id) }
-      : isNonNullAndNonUndefined(preAcertoOfNew)
-        ? { method: 'post' as const, path: Endpoints.addDeposit(preAcertoOfNew) }
-        : null;
-    if (!target) {
-      showToast('Pré-Acerto não encontrado!');
-      return;
-    }
-    requestRunning.current = true;
-    setSaving(true);
-    try {
-      const reply = await ApiClient[target.method]<BusinessReply | ''>(
-        target.path,
-        depositToSend(deposit),
-      );
-      const result = replyBody(reply);
-      if (result?.error === null) {
-        showToast('Depósito salvo com sucesso!');
-        returnToList();
-      } else if (typeof result?.error === 'string') {
-        showError(result.error);
-      }
-    } catch {
-      // The client has shown its toast; the form keeps what the driver entered.
-    } finally {
-      requestRunning.current = false;
-      setSaving(false);
-    }
-  };
-
-  const askDelete = () => {
-    if (requestRunning.current || !isStored) return;
-    setQuestionVisible(true);
-  };
-
-  const answerDelete = async (confirmed: boolean) => {
-    setQuestionVisible(false);
-    if (!confirmed || requestRunning.current || !isNonNullAndNonUndefined(deposit?.id)) return;
-    requestRunning.current = true;
-    setDeleting(true);
-    try {
-      const result = replyBody(
-        await ApiClient.delete<DeleteReply | ''>(Endpoints.deleteDeposit(deposit.id)),
-      );
-      if (isNonNullAndNonUndefined(result) && result !== false) {
-        showToast('Depósito removido com sucesso!');
-        returnToList();
-      } else {
-        showError('Erro inesperado!');
-      }
-    } catch {
-      // The client has shown its toast.
-    } finally {
-      requestRunning.current = false;
-      setDeleting(false);
-    }
-  };
-
+  const deposit: DepositDraft = form.draft ?? {};
   return {
-    deposit: shownDeposit,
-    isStored,
+    ...form,
+    deposit,
+    isStored: isNonNullAndNonUndefined(deposit.id),
     descriptionRequired: isParameterOn(companyParameter, 'paramObligatoryDescription'),
-    saving,
-    deleting,
-    questionVisible,
-    errorVisible,
-    errorText,
-    changeField,
-    save,
-    askDelete,
-    answerDelete,
-    closeError: () => setErrorVisible(false),
     goBack: () => navigation.goBack(),
   };
 }

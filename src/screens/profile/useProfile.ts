@@ -4,9 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import { resetTo } from '../../navigation/RootNavigation';
-import { ApiClient, replyBody } from '../../services/api/ApiClient';
+import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import type { UserProfile } from '../../services/api/contract';
-import { Endpoints } from '../../services/api/endpoints';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { appVersion } from './appVersion';
 
@@ -22,14 +21,10 @@ export function useProfile() {
   const load = useCallback(async () => {
     setLoading(true);
     setVersion(appVersion());
-    try {
-      const body = replyBody<UserProfile>(await ApiClient.get(Endpoints.profile()));
-      if (body !== undefined && typeof body === 'object') setProfile(body);
-    } catch {
-      // The API client has already told the driver; the rows keep what they showed.
-    } finally {
-      setLoading(false);
-    }
+    // Without a body (or after a failure) the rows keep what they showed.
+    const body = okBody(await callEndpoint('GET users/app/get-profile'));
+    if (body !== undefined) setProfile(body);
+    setLoading(false);
   }, []);
 
   useFocusEffect(

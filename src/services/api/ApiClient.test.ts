@@ -6,8 +6,9 @@ import { showToast } from '../../components/toast';
 import { resetTo } from '../../navigation/RootNavigation';
 import { AsyncStorageUtils, StorageKey } from '../storage/AsyncStorageUtils';
 import { secureBackend } from '../storage/secureBackend';
-import { ApiClient, CONNECTION_FAILED_MESSAGE, isTransportFailure, replyBody } from './ApiClient';
-import { Endpoints } from './endpoints';
+import { setPhoneOnline } from '../../testing/phone';
+import { ApiClient, CONNECTION_FAILED_MESSAGE, isTransportFailure } from './ApiClient';
+import { endpointPath } from './endpoints';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../navigation/RootNavigation', () => ({ resetTo: jest.fn(), navigate: jest.fn() }));
@@ -62,24 +63,32 @@ describe('bearer token', () => {
     if (stored !== undefined) {
       await secureBackend.setItem(StorageKey.USER_TOKEN, stored);
     }
-    await ApiClient.get(Endpoints.profile());
+    await ApiClient.get(endpointPath('GET users/app/get-profile'));
     expect(seen).toHaveLength(1);
     expect(seen[0].authorization).toBe(expected);
   });
 
   it('reads the store afresh for every request', async () => {
     await AsyncStorageUtils.storeUser({ token: 'first' });
-    await ApiClient.get(Endpoints.profile());
+    await ApiClient.get(endpointPath('GET users/app/get-profile'));
     await AsyncStorageUtils.storeUser({ token: 'second' });
-    await ApiClient.get(Endpoints.profile());
+    await ApiClient.get(endpointPath('GET users/app/get-profile'));
     expect(seen.map((s) => s.authorization)).toEqual(['Bearer first', 'Bearer second']);
   });
 });
 
 describe('request shape', () => {
   it('sends JSON to the base address with appended values as single segments', async () => {
-    await ApiClient.post(Endpoints.signIn(), { email: 'a@b.com', password: 'eA==' });
-    await ApiClient.get(Endpoints.validateRecoveryCode('joão+1@x.com', '12/34?#%'));
+    await ApiClient.post(endpointPath('POST users/app/signin'), {
+      email: 'a@b.com',
+      password: 'eA==',
+    });
+    await ApiClient.get(
+      endpointPath('GET users/app/validate-recovery-code/:email/:code', {
+        email: 'joão+1@x.com',
+        code: '12/34?#%',
+      }),
+    );
     expect(seen[0]).toMatchObject({
       url: `${BASE}/users/app/signin`,
       method: 'POST',
@@ -92,7 +101,7 @@ describe('request shape', () => {
   });
 
   it('sends a bare text body as a JSON string even when it looks like JSON', async () => {
-    await ApiClient.post(Endpoints.checkFcmRegistrationToken(), '12345');
+    await ApiClient.post(endpointPath('POST users/app/check-fcm-registration-token'), '12345');
     expect(seen[0].body).toBe('"12345"');
   });
 });
@@ -106,7 +115,9 @@ describe('failed requests', () => {
     [409, undefined],
     [503, undefined],
   ])('status %s shows %s and still fails for the caller', async (status, toast) => {
-    await expect(ApiClient.get(`${Endpoints.profile()}?status=${status}`)).rejects.toMatchObject({
+    await expect(
+      ApiClient.get(`${endpointPath('GET users/app/get-profile')}?status=${status}`),
+    ).rejects.toMatchObject({
       response: { status },
     });
     expect(jest.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
@@ -118,7 +129,9 @@ describe('failed requests', () => {
       await AsyncStorageUtils.storeUser({ token: 'old' });
       await AsyncStorageUtils.storeNotificationToken('push-1');
       await AsyncStorageUtils.storeMainEmail('ana@x.com');
-      const failure = ApiClient.get(`${Endpoints.profile()}?status=${status}`);
+      const failure = ApiClient.get(
+        `${endpointPath('GET users/app/get-profile')}?status=${status}`,
+      );
       await expect(failure).rejects.toBeTruthy();
       await flush();
       expect(await AsyncStorageUtils.getUser()).toBeUndefined();
@@ -135,7 +148,7 @@ describe('failed requests', () => {
         HttpResponse.json({ error: 'Sem pré-acerto' }),
       ),
     );
-    const reply = await ApiClient.get(Endpoints.preAcertoByEmployee());
+    const reply = await ApiClient.get(endpointPath('GET pre-acerto/app/get-by-employee'));
     expect(reply.data).toEqual({ error: 'Sem pré-acerto' });
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -143,7 +156,9 @@ describe('failed requests', () => {
   it('a refused connection shows the connection toast and is a transport failure', async () => {
     process.env.EXPO_PUBLIC_API_HOST = '127.0.0.1:9';
     try {
-      const error = await ApiClient.get(Endpoints.profile()).catch((e: unknown) => e);
+      const error = await ApiClient.get(endpointPath('GET users/app/get-profile')).catch(
+        (e: unknown) => e,
+      );
       expect(isTransportFailure(error)).toBe(true);
       expect((error as Error).message).toContain('connect');
       expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
@@ -152,13 +167,22 @@ describe('failed requests', () => {
     }
   });
 
-  it('a network error without description is named as no signal', async () => {
-    server.use(http.get(`${BASE}/users/app/get-profile`, () => HttpResponse.error()));
-    const error = await ApiClient.get(Endpoints.profile()).catch((e: unknown) => e);
-    expect(isTransportFailure(error)).toBe(true);
-    expect((error as Error).message).toBe('Unable to resolve host');
-    expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
-  });
+  it.each([
+    [false, 'Unable to resolve host'],
+    [true, 'Failed to connect'],
+  ])(
+    'a network error without description, with the phone online %p, is named %p',
+    async (online, name) => {
+      setPhoneOnline(online);
+      server.use(http.get(`${BASE}/users/app/get-profile`, () => HttpResponse.error()));
+      const error = await ApiClient.get(endpointPath('GET users/app/get-profile')).catch(
+        (e: unknown) => e,
+      );
+      expect(isTransportFailure(error)).toBe(true);
+      expect((error as Error).message).toBe(name);
+      expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
+    },
+  );
 
   it('a reply with status 0 shows its own toast', async () => {
     // Only a transport can hand over such a reply; this one does, behind the real interceptors.
@@ -172,7 +196,9 @@ describe('failed requests', () => {
         reply,
       );
     };
-    await expect(ApiClient.get(Endpoints.profile(), { adapter })).rejects.toBeTruthy();
+    await expect(
+      ApiClient.get(endpointPath('GET users/app/get-profile'), { adapter }),
+    ).rejects.toBeTruthy();
     expect(jest.mocked(showToast).mock.calls).toEqual([['Falha ao conectar com o servidor!']]);
   });
 
@@ -183,9 +209,9 @@ describe('failed requests', () => {
         async () => (await delay(1000), HttpResponse.json({})),
       ),
     );
-    const error = await ApiClient.get(Endpoints.profile(), { timeout: 50 }).catch(
-      (e: unknown) => e,
-    );
+    const error = await ApiClient.get(endpointPath('GET users/app/get-profile'), {
+      timeout: 50,
+    }).catch((e: unknown) => e);
     expect(isTransportFailure(error)).toBe(true);
     expect((error as Error).message).toMatch(/^Failed to connect/);
     expect(showToast).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
@@ -194,9 +220,9 @@ describe('failed requests', () => {
   it('a transport failure that names neither cause shows nothing', async () => {
     const controller = new AbortController();
     controller.abort();
-    const error = await ApiClient.get(Endpoints.profile(), { signal: controller.signal }).catch(
-      (e: unknown) => e,
-    );
+    const error = await ApiClient.get(endpointPath('GET users/app/get-profile'), {
+      signal: controller.signal,
+    }).catch((e: unknown) => e);
     expect(isTransportFailure(error)).toBe(true);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -204,7 +230,9 @@ describe('failed requests', () => {
   it('several 401s at once end in the same single end state', async () => {
     await AsyncStorageUtils.storeUser({ token: 'old' });
     const failures = [1, 2, 3].map(() =>
-      ApiClient.get(`${Endpoints.profile()}?status=401`).catch(() => 'failed'),
+      ApiClient.get(`${endpointPath('GET users/app/get-profile')}?status=401`).catch(
+        () => 'failed',
+      ),
     );
     const outcomes = await Promise.all(failures);
     expect(outcomes).toEqual(['failed', 'failed', 'failed']);
@@ -223,23 +251,13 @@ describe('failed requests', () => {
   it('a setting that cannot be used fails the request before it leaves', async () => {
     process.env.EXPO_PUBLIC_API_HOST = 'evil.com/path?x=';
     try {
-      await expect(ApiClient.get(Endpoints.profile())).rejects.toThrow('host[:port]');
+      await expect(ApiClient.get(endpointPath('GET users/app/get-profile'))).rejects.toThrow(
+        'host[:port]',
+      );
       expect(seen).toHaveLength(0);
     } finally {
       process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
     }
-  });
-});
-
-describe('replyBody', () => {
-  it.each([
-    ['', undefined],
-    [null, undefined],
-    [false, false],
-    [0, 0],
-    [{ id: 1 }, { id: 1 }],
-  ])('%p gives %p', (data, expected) => {
-    expect(replyBody({ data } as never)).toEqual(expected);
   });
 });
 
@@ -253,8 +271,10 @@ describe('web transport description', () => {
   it.each([
     [false, 'Unable to resolve host'],
     [true, 'Failed to connect'],
-  ])('with navigator.onLine %p names it %p', (onLine, text) => {
+  ])('with navigator.onLine %p names it %p', async (onLine, text) => {
     Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
-    expect(describeNetworkFailure(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe(text);
+    await expect(
+      describeNetworkFailure(new AxiosError('Network Error', 'ERR_NETWORK')),
+    ).resolves.toBe(text);
   });
 });

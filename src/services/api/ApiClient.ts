@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { showToast } from '../../components/toast';
+import { AppRoute } from '../../navigation/AppRoute';
 import { resetTo } from '../../navigation/RootNavigation';
 import { settings } from '../settings';
 import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
@@ -45,7 +46,7 @@ function endSession(): void {
     .catch(() => undefined)
     .then(() => {
       showToast('Problema de autenticação, faça o login novamente!');
-      resetTo('Auth');
+      resetTo(AppRoute.AUTH);
     });
 }
 
@@ -57,18 +58,18 @@ export function isTransportFailure(error: unknown): boolean {
 const mentionsConnection = (text: string) =>
   text.includes('connect') || text.includes('Unable to resolve host');
 
-function describeTransportFailure(error: AxiosError): void {
+async function describeTransportFailure(error: AxiosError): Promise<void> {
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
     error.message = `Failed to connect: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`;
   } else if (error.code !== 'ERR_CANCELED' && !mentionsConnection(error.message ?? '')) {
-    error.message = describeNetworkFailure(error);
+    error.message = await describeNetworkFailure(error);
   }
 }
 
-function onFailure(error: unknown): Promise<never> {
+async function onFailure(error: unknown): Promise<never> {
   if (isAxiosError(error)) {
     if (error.response == null) {
-      describeTransportFailure(error);
+      await describeTransportFailure(error);
       if (mentionsConnection(error.message ?? '')) {
         showToast(CONNECTION_FAILED_MESSAGE);
       }
@@ -78,7 +79,7 @@ function onFailure(error: unknown): Promise<never> {
       else if (STATUS_TOASTS[status]) showToast(STATUS_TOASTS[status]);
     }
   }
-  return Promise.reject(error);
+  throw error;
 }
 
 function createApiClient(): AxiosInstance {
@@ -86,8 +87,9 @@ function createApiClient(): AxiosInstance {
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     timeout: REQUEST_TIMEOUT_MS,
     // A bare text body (the push token) must go out as a JSON string, never as raw text
-    // that happens to parse as JSON.
-    transformRequest: [(data) => (data === undefined ? data : JSON.stringify(data))],
+    // that happens to parse as JSON. A request without a body sends null: the browser's
+    // transport drops "Content-Type" for an undefined body, and every request carries it.
+    transformRequest: [(data) => (data === undefined ? null : JSON.stringify(data))],
   });
   client.interceptors.request.use(async (config) => {
     config.baseURL = settings.apiBaseUrl;
@@ -101,9 +103,3 @@ function createApiClient(): AxiosInstance {
 
 /** The one HTTP client of the app, shared by every screen. */
 export const ApiClient = createApiClient();
-
-/** The parsed body of a reply, or undefined when the server sent none. */
-export function replyBody<T>(reply: AxiosResponse<T | ''>): T | undefined {
-  const { data } = reply;
-  return data === '' || data == null ? undefined : (data as T);
-}

@@ -1,58 +1,132 @@
+import type { ApiContract } from './contract';
 import { withSegments } from './pathSegment';
+import * as shapes from './replyShapes';
+import type { Shape } from './replyShapes';
 
-type Id = string | number;
+export type EndpointKey = keyof ApiContract;
 
-// Every server call of the app. Paths are relative to the base address; values that are
-// appended go through `withSegments`, one encoded segment each.
-export const Endpoints = {
-  checkFcmRegistrationToken: () => 'users/app/check-fcm-registration-token',
-  signIn: () => 'users/app/signin',
-  registerWithInvite: (code: string) => withSegments('invite-user/app-register/', code),
-  recoverPassword: () => 'users/app/recover-password',
-  validateRecoveryCode: (email: string, code: string) =>
-    withSegments('users/app/validate-recovery-code/', email, code),
-  newPassword: () => 'users/app/new-password',
-  companyParameter: () => 'company-parameter',
-  preAcertoByEmployee: () => 'pre-acerto/app/get-by-employee',
-  requestPreAcerto: () => 'pre-acerto/app/request-pre-acerto',
-  envelopesByPreAcerto: (preAcertoId: Id, finished: boolean) =>
-    withSegments('envelope/app/list-by-pre-acerto/', preAcertoId, finished),
-  editEnvelopeMainData: (envelopeId: Id) => withSegments('envelope/app/main-data/', envelopeId),
-  addEnvelope: (preAcertoId: Id) => withSegments('pre-acerto/app/add-envelope/', preAcertoId),
-  envelope: (envelopeId: Id) => withSegments('envelope/app/', envelopeId),
-  envelopeMainData: (envelopeId: Id) => withSegments('envelope/app/main-data/', envelopeId),
-  commissionByEnvelope: (envelopeId: Id) => withSegments('commission/app/', envelopeId),
-  deleteEnvelope: (envelopeId: Id) => withSegments('envelope/app/', envelopeId),
-  openEnvelopeCount: (preAcertoId: Id) =>
-    withSegments('envelope/app/length-by-pre-acerto/', preAcertoId, false),
-  reopenEnvelope: (envelopeId: Id) => withSegments('envelope/app/reopen/', envelopeId),
-  finalizeEnvelope: (envelopeId: Id) => withSegments('envelope/app/finalize/', envelopeId),
-  freightGrossValuesByEnvelope: (envelopeId: Id) =>
-    withSegments('envelope/app/list-freight-gross-value/', envelopeId),
-  freightGrossValue: (moneyId: Id) => withSegments('money/app/', moneyId),
-  addFreightGrossValue: () => 'money/app/add-freight-gross-value',
-  editFreightGrossValue: (moneyId: Id) =>
-    withSegments('money/app/edit-freight-gross-value/', moneyId),
-  deleteFreightGrossValue: (moneyId: Id) =>
-    withSegments('money/app/delete-freight-gross-value/', moneyId),
-  grossFreightAndToll: (envelopeId: Id) =>
-    withSegments('commission/app/gross-freight-and-toll/', envelopeId),
-  addCommission: () => 'commission/app/add-commission',
-  editCommission: (commissionId: Id) =>
-    withSegments('commission/app/edit-commission/', commissionId),
-  deleteCommission: (envelopeId: Id) =>
-    withSegments('commission/app/delete-commission/', envelopeId),
-  tripExpenseTypes: () => 'expense-type/list-by-expense-category?category=Viagem',
-  expensesByEnvelope: (envelopeId: Id) => withSegments('expense/app/list-by-envelope/', envelopeId),
-  expense: (expenseId: Id) => withSegments('expense/app/', expenseId),
-  addExpense: () => 'expense/app/add-expense',
-  editExpense: (expenseId: Id) => withSegments('expense/app/edit-expense/', expenseId),
-  deleteExpense: (expenseId: Id) => withSegments('expense/app/delete-expense/', expenseId),
-  depositsByPreAcerto: (preAcertoId: Id) =>
-    withSegments('deposit/app/list-by-pre-acerto/', preAcertoId),
-  deposit: (depositId: Id) => withSegments('deposit/app/', depositId),
-  addDeposit: (preAcertoId: Id) => withSegments('deposit/app/add-deposit/', preAcertoId),
-  editDeposit: (depositId: Id) => withSegments('deposit/app/edit-deposit/', depositId),
-  deleteDeposit: (depositId: Id) => withSegments('deposit/app/', depositId),
-  profile: () => 'users/app/get-profile',
-} as const;
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+type MethodOf<K extends string> = K extends `${infer M} ${string}` ? M : never;
+type PathOf<K extends string> = K extends `${string} ${infer P}` ? P : never;
+
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+export type PathValue = string | number | boolean;
+
+/** The values an endpoint appends to its path, by the names its key gives them. */
+export type PathParams<K extends EndpointKey> = {
+  [Name in ParamNames<PathOf<K>>]: PathValue;
+};
+
+/** What a successful reply with a body holds (a `void` reply means "no body"). */
+export type ReplyOf<K extends EndpointKey> = Exclude<ApiContract[K]['reply'], void | undefined>;
+export type BodyOf<K extends EndpointKey> = ApiContract[K]['body'];
+
+interface EndpointSpec<K extends EndpointKey> {
+  /** What a reply body must look like to be handled as one; any other counts as no body. */
+  reply: Shape<ReplyOf<K>>;
+  /** A fixed query that is part of the path. */
+  query?: string;
+}
+
+// The shapes are checked at run time against what the contract types promise; the cast
+// says that each check narrows to its contract type.
+const spec = <K extends EndpointKey>(reply: Shape<unknown>, query?: string): EndpointSpec<K> => ({
+  reply: reply as Shape<ReplyOf<K>>,
+  query,
+});
+
+/** Every server call of the app, keyed as the contract names it. */
+export const ENDPOINTS: { [K in EndpointKey]: EndpointSpec<K> } = {
+  'POST users/app/check-fcm-registration-token': spec(shapes.flag),
+  'POST users/app/signin': spec(shapes.signInReply),
+  'POST invite-user/app-register/:code': spec(shapes.businessReply),
+  'POST users/app/recover-password': spec(shapes.recoverPasswordReply),
+  // Any body but false counts as an accepted code; what it holds is not read.
+  'GET users/app/validate-recovery-code/:email/:code': spec(shapes.anyValue),
+  'PUT users/app/new-password': spec(shapes.businessReply),
+  'GET company-parameter': spec(shapes.companyParameter),
+  'GET pre-acerto/app/get-by-employee': spec(shapes.preAcerto),
+  // Every reply counts; its body is not read.
+  'GET pre-acerto/app/request-pre-acerto': spec(shapes.anyValue),
+  'GET envelope/app/list-by-pre-acerto/:preAcertoId/:finished': spec(
+    shapes.arrayOf(shapes.envelopeSummary),
+  ),
+  'PUT envelope/app/main-data/:envelopeId': spec(shapes.businessReply),
+  'POST pre-acerto/app/add-envelope/:preAcertoId': spec(shapes.businessReply),
+  'GET envelope/app/:envelopeId': spec(shapes.envelopeSummary),
+  'GET envelope/app/main-data/:envelopeId': spec(shapes.envelope),
+  'GET commission/app/:envelopeId': spec(shapes.commission),
+  'DELETE envelope/app/:envelopeId': spec(shapes.flag),
+  'GET envelope/app/length-by-pre-acerto/:preAcertoId/:finished': spec(shapes.finiteNumber),
+  'GET envelope/app/reopen/:envelopeId': spec(shapes.businessReply),
+  'GET envelope/app/finalize/:envelopeId': spec(shapes.businessReply),
+  'GET envelope/app/list-freight-gross-value/:envelopeId': spec(
+    shapes.arrayOf(shapes.freightGrossValue),
+  ),
+  'GET money/app/:moneyId': spec(shapes.freightGrossValue),
+  'POST money/app/add-freight-gross-value': spec(shapes.businessReply),
+  'PUT money/app/edit-freight-gross-value/:moneyId': spec(shapes.businessReply),
+  'DELETE money/app/delete-freight-gross-value/:moneyId': spec(shapes.flag),
+  'GET commission/app/gross-freight-and-toll/:envelopeId': spec(shapes.grossFreightAndToll),
+  'POST commission/app/add-commission': spec(shapes.businessReply),
+  'PUT commission/app/edit-commission/:commissionId': spec(shapes.businessReply),
+  'DELETE commission/app/delete-commission/:envelopeId': spec(shapes.flag),
+  'GET expense-type/list-by-expense-category': spec(
+    shapes.arrayOf(shapes.expenseType),
+    'category=Viagem',
+  ),
+  'GET expense/app/list-by-envelope/:envelopeId': spec(shapes.arrayOf(shapes.expenseListEntry)),
+  'GET expense/app/:expenseId': spec(shapes.expense),
+  'POST expense/app/add-expense': spec(shapes.businessReply),
+  'PUT expense/app/edit-expense/:expenseId': spec(shapes.businessReply),
+  'DELETE expense/app/delete-expense/:expenseId': spec(shapes.flag),
+  'GET deposit/app/list-by-pre-acerto/:preAcertoId': spec(shapes.arrayOf(shapes.deposit)),
+  'GET deposit/app/:depositId': spec(shapes.deposit),
+  'POST deposit/app/add-deposit/:preAcertoId': spec(shapes.businessReply),
+  'PUT deposit/app/edit-deposit/:depositId': spec(shapes.businessReply),
+  'DELETE deposit/app/:depositId': spec(shapes.flag),
+  'GET users/app/get-profile': spec(shapes.userProfile),
+};
+
+export function endpointMethod<K extends EndpointKey>(key: K): MethodOf<K> {
+  return key.slice(0, key.indexOf(' ')) as MethodOf<K>;
+}
+
+/** The key's path pattern, e.g. "envelope/app/:envelopeId". */
+export function endpointPattern(key: EndpointKey): string {
+  return key.slice(key.indexOf(' ') + 1);
+}
+
+/**
+ * The relative path of a call: each ":name" of the pattern replaced by its value as one
+ * encoded segment, then the endpoint's fixed query. Throws for a value that cannot be a segment.
+ */
+export function endpointPath<K extends EndpointKey>(
+  key: K,
+  params?: Partial<Record<string, PathValue>>,
+): string {
+  const pattern = endpointPattern(key);
+  const segments = pattern.split('/');
+  const fixed: string[] = [];
+  const values: PathValue[] = [];
+  for (const segment of segments) {
+    if (segment.startsWith(':')) {
+      const value = params?.[segment.slice(1)];
+      if (value === undefined) throw new RangeError(`Missing path value ${segment} of ${key}`);
+      values.push(value);
+    } else {
+      if (values.length > 0) throw new RangeError(`A fixed segment follows a value in ${key}`);
+      fixed.push(segment);
+    }
+  }
+  const prefix = values.length > 0 ? `${fixed.join('/')}/` : fixed.join('/');
+  const path = values.length > 0 ? withSegments(prefix, ...values) : prefix;
+  const { query } = ENDPOINTS[key];
+  return query ? `${path}?${query}` : path;
+}

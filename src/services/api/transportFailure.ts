@@ -1,8 +1,15 @@
+import NetInfo from '@react-native-community/netinfo';
 import type { AxiosError } from 'axios';
 
-// The transport on the phone reports every failed connection as "Network Error", so the
-// app names it the way the rest of the code expects: a phone without a reply is treated
-// as a phone without signal, which keeps the session and lets the caller try again.
-export function describeNetworkFailure(_error: AxiosError): string {
-  return 'Unable to resolve host';
+// The phone's transport reports every failed connection alike ("Network Error"), so the
+// phone's own network state names it: without a network it is no signal (the session is
+// kept and the caller may try again), with one the server could not be reached.
+export async function describeNetworkFailure(_error: AxiosError): Promise<string> {
+  try {
+    const state = await NetInfo.fetch();
+    const offline = state.isConnected === false || state.isInternetReachable === false;
+    return offline ? 'Unable to resolve host' : 'Failed to connect';
+  } catch {
+    return 'Unable to resolve host';
+  }
 }

@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useMessageDialog, useQuestionDialog } from '../../components/dialogControl';
+import { showToast } from '../../components/toast';
+import { useLatest } from '../../components/useLatest';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import type { ApiResult } from '../../services/api/callEndpoint';
+import type { BusinessReply } from '../../services/api/contract';
+import { idempotencyKeyToSend, newIdempotencyKey } from '../../services/api/idempotencyKey';
+
+export const DELETE_REFUSED_MESSAGE = 'Erro inesperado!';
+
+export interface RecordFormConfig<Draft> {
+  /** The draft the form opens with; null while it is not known yet (or cannot be). */
+  initialDraft: () => Draft | null;
+  /** The first failed rule's message, in the order the driver is told of them; null when all pass. */
+  validate: (draft: Draft) => string | null;
+  /**
+   * Sends the draft: an edit when it is stored, an add otherwise. The idempotency key is the
+   * draft's own, kept while a reply is lost. Null when there is nowhere to save it.
+   */
+  save: (
+    draft: Draft,
+    idempotencyKey: string | undefined,
+  ) => Promise<ApiResult<BusinessReply>> | null;
+  /** Deletes the stored draft; its reply is true when the record was removed. */
+  remove?: (draft: Draft) => Promise<ApiResult<boolean>> | null;
+  savedMessage: string;
+  removedMessage?: string;
+  /** Where the form goes after a save or a delete (back, as a rule). */
+  onDone: () => void;
+}
+
+export type FormAction = 'save' | 'delete';
+
+/**
+ * A record form's flow: the draft and its field changes, the rules, save and delete with
+ * their dialogs and toasts, and the way back. One request at a time; a transport failure
+ * keeps everything typed.
+ */
+export function useRecordForm<Draft extends object>(config: RecordFormConfig<Draft>) {
+  const [draft, setDraftState] = useState<Draft | null>(config.initialDraft);
+  // Handlers read the latest draft, so an edit and a save in one tick see each other.
+  const draftRef = useRef(draft);
+  const configRef = useLatest(config);
+  // Made when the form opens, kept across retries whose reply never came.
+  const idempotencyKey = useRef(newIdempotencyKey());
+  const flight = useSingleFlight<FormAction>();
+  const { run, isRunning } = flight;
+  const errorDialog = useMessageDialog();
+  const { show: showError } = errorDialog;
+  const questionDialog = useQuestionDialog();
+  const { ask } = questionDialog;
+
+  const setDraft = useCallback((next: Draft | null | ((current: Draft | null) => Draft | null)) => {
+    const value = typeof next === 'function' ? next(draftRef.current) : next;
+    draftRef.current = value;
+    setDraftState(value);
+  }, []);
+
+  const changeField = useCallback(
+    <K extends keyof Draft>(field: K, value: Draft[K]) =>
+      setDraft((current) => (current === null ? current : { ...current, [field]: value })),
+    [setDraft],
+  );
+
+  const save = useCallback(
+    () =>
+      run('save', async () => {
+        const current = draftRef.current;
+        const { validate, save: send, savedMessage, onDone } = configRef.current;
+        if (current === null) return;
+        const failure = validate(current);
+        if (failure) {
+          showError(failure);
+          return;
+        }
+        const request = send(current, idempotencyKeyToSend(idempotencyKey.current));
+        if (!request) return;
+        const result = await request;
+        // Once the server has answered this write, a next save is a new write.
+        if (result.kind !== 'failed' || result.problem.kind !== 'transport') {
+          idempotencyKey.current = newIdempotencyKey();
+        }
+        if (result.kind !== 'ok') return;
+        if (result.body.error === null) {
+          showToast(savedMessage);
+          onDone();
+        } else {
+          showError(result.body.error);
+        }
+      }),
+    [run, showError, configRef],
+  );
+
+  const askDelete = useCallback(async () => {
+    const current = draftRef.current;
+    const { remove } = configRef.current;
+    if (isRunning() || current === null || !remove) return;
+    if (!(await ask())) return;
+    await run('delete', async () => {
+      const request = remove(current);
+      if (!request) return;
+      const result = await request;
+      if (result.kind === 'failed') return;
+      if (result.kind === 'ok' && result.body === true) {
+        if (configRef.current.removedMessage) showToast(configRef.current.removedMessage);
+        configRef.current.onDone();
+      } else {
+        showError(DELETE_REFUSED_MESSAGE);
+      }
+    });
+  }, [run, isRunning, ask, showError, configRef]);
+
+  return {
+    draft,
+    setDraft,
+    changeField,
+    saving: flight.busy === 'save',
+    deleting: flight.busy === 'delete',
+    save,
+    askDelete,
+    errorDialog,
+    questionDialog,
+  };
+}

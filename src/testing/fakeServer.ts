@@ -1,0 +1,102 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act } from '@testing-library/react-native';
+import { http, HttpResponse, type DefaultBodyType, type HttpResponseResolver } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { endpointMethod, endpointPattern, type EndpointKey } from '../services/api/endpoints';
+import { setPhoneOnline } from './phone';
+
+// The network-level fake server of the component tests: the app's real API client sends real
+// requests, which the fake answers and records.
+
+export const API_HOST = 'api.example.test';
+export const API_BASE = `https://${API_HOST}/marduelo-api`;
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path below the base address, still percent-encoded, with its query. */
+  path: string;
+  /** The body parsed as JSON; undefined when there was none. */
+  body: unknown;
+}
+
+export const received: ReceivedRequest[] = [];
+
+// Kept aside, so that tests comparing whole requests speak of method, path and body only.
+const headersOfRequest = new WeakMap<ReceivedRequest, Record<string, string>>();
+
+/** The headers a received request carried, names in lower case. */
+export const headersOf = (request: ReceivedRequest): Record<string, string> =>
+  headersOfRequest.get(request) ?? {};
+
+export const server = setupServer();
+
+server.events.on('request:start', async ({ request }) => {
+  const text = await request.clone().text();
+  const url = new URL(request.url);
+  const entry: ReceivedRequest = {
+    method: request.method,
+    path: url.pathname.replace('/marduelo-api/', '') + url.search,
+    body: text === '' ? undefined : JSON.parse(text),
+  };
+  headersOfRequest.set(entry, Object.fromEntries(request.headers.entries()));
+  received.push(entry);
+});
+
+export const apiUrl = (path: string) => `${API_BASE}/${path}`;
+
+type Resolver = HttpResponseResolver<Record<string, string | readonly string[]>, DefaultBodyType>;
+
+const HANDLER_OF = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete };
+
+/**
+ * Answers one endpoint of the contract: with a JSON body, with no body (`undefined`), or by a
+ * resolver of its own. Path values are matched by the key's ":name" segments.
+ */
+export function answer(key: EndpointKey, reply: unknown | Resolver): void {
+  const resolver: Resolver =
+    typeof reply === 'function'
+      ? (reply as Resolver)
+      : () =>
+          reply === undefined
+            ? new HttpResponse(null, { status: 200 })
+            : HttpResponse.json(reply as never);
+  server.use(HANDLER_OF[endpointMethod(key)](apiUrl(endpointPattern(key)), resolver));
+}
+
+/** The requests received for one endpoint, in order. */
+export function requestsTo(key: EndpointKey): ReceivedRequest[] {
+  const method = endpointMethod(key);
+  const pattern = new RegExp(
+    `^${endpointPattern(key)
+      .replace(/[.?+*()[\]{}|\\^$]/g, '\\$&')
+      .replace(/:[A-Za-z]+/g, '[^/?]+')}(\\?.*)?$`,
+  );
+  return received.filter((request) => request.method === method && pattern.test(request.path));
+}
+
+function loadIconFonts(): Promise<void> {
+  return act(async () => {
+    await MaterialCommunityIcons.loadFont();
+  });
+}
+
+/**
+ * Starts the fake server for a test file (unanswered requests fail the test); before each
+ * test the record of requests and the calls every mock has seen are cleared and the phone
+ * is online; after it the answers are reset.
+ */
+export function setUpFakeServer(): void {
+  beforeAll(async () => {
+    process.env.EXPO_PUBLIC_API_HOST = API_HOST;
+    server.listen({ onUnhandledRequest: 'error' });
+    await loadIconFonts();
+  });
+  beforeEach(() => {
+    jest.clearAllMocks();
+    received.length = 0;
+    setPhoneOnline(true);
+  });
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+}

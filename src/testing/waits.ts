@@ -1,0 +1,68 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { openCityDatabase } from '../services/cities/openCityDatabase';
+
+/**
+ * Waits until every text field shows its placeholder: the UI kit shows it a moment after
+ * the field mounts, and a test that typed before would see it change under its feet.
+ */
+export async function settleInputs(): Promise<void> {
+  await waitFor(() => {
+    for (const input of screen.UNSAFE_queryAllByType(TextInput)) {
+      if (input.props.placeholder) expect(input.props.placeholderTextColor).not.toBe('transparent');
+    }
+  });
+}
+
+/** A form with a city picker is settled once the city database is open and its fields show. */
+export async function settleForm(): Promise<void> {
+  await act(async () => {
+    await openCityDatabase();
+  });
+  await settleInputs();
+}
+
+/** Lets pending replies, store operations and renders run; with fake timers, moves the clock. */
+export const advance = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/**
+ * Fakes only the clock's date (`Date.now`), leaving every timer real, so the HTTP stack and
+ * the UI kit keep their own timing.
+ */
+export function fakeDateOnly(now: number): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+}
+
+/** Fakes the timers but lets promises and I/O callbacks run, for the splash's retry clock. */
+export function fakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** A reply held back until the test lets it go. */
+export function heldReply<T>(reply: () => T | Promise<T>): {
+  reply: () => Promise<T>;
+  release: () => void;
+} {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { reply: async () => (await gate, reply()), release };
+}

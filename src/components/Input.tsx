@@ -16,6 +16,10 @@ export interface InputAccessory {
   onPress?: () => void;
   color?: string;
   testID?: string;
+  /** Whether pressing the icon also puts the focus in the field (the kit's default). */
+  focusesField?: boolean;
+  /** What the icon does, for screen readers. */
+  accessibilityLabel?: string;
 }
 
 export type InputHandle = React.ComponentRef<typeof PaperTextInput>;
@@ -44,6 +48,8 @@ function renderAccessory(accessory: InputAccessory | undefined) {
       onPress={accessory.onPress}
       color={accessory.color}
       testID={accessory.testID}
+      forceTextInputFocus={accessory.focusesField ?? true}
+      accessibilityLabel={accessory.accessibilityLabel}
     />
   );
 }

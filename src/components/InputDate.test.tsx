@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import React, { useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, TextInput as NativeTextInput } from 'react-native';
 
 import { PT_BR_CALENDAR } from './calendarLocale';
 import { InputDate } from './InputDate';
@@ -123,6 +123,10 @@ describe('InputDate', () => {
     fireEvent.press(screen.getByTestId('clear-date'));
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(onReport).not.toHaveBeenCalled();
+    // Focusing the field would open the calendar: the icon only clears.
+    const input = screen.UNSAFE_getByType(NativeTextInput).instance as { focus: jest.Mock };
+    expect(input.focus).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('input-date-calendar')).toBeNull();
   });
 });
 

@@ -77,10 +77,16 @@ export function InputDate({
       }
     : undefined;
 
+  // Focusing the field opens the calendar, so its icon (the owner's clear action) must not.
+  const accessoryRight = props.accessoryRight
+    ? { ...props.accessoryRight, focusesField: false }
+    : undefined;
+
   return (
     <>
       <Input
         {...props}
+        accessoryRight={accessoryRight}
         ref={inputRef}
         value={text}
         placeholder={defaultPlacehoder}

@@ -95,6 +95,26 @@ describe('InputMoney', () => {
     expect(shown()).toBe('0,00');
   });
 
+  it.each([
+    ['the start', (shownText: string, key: string) => key + shownText],
+    [
+      'the middle',
+      (shownText: string, key: string) =>
+        shownText.slice(0, shownText.length >> 1) + key + shownText.slice(shownText.length >> 1),
+    ],
+    ['the end', (shownText: string, key: string) => shownText + key],
+  ])('typed at %s of the field, 1234 gives 12,34, the caret kept at the end', (_case, insert) => {
+    const onReport = jest.fn();
+    render(<Owner onReport={onReport} />);
+    for (const key of '1234') {
+      const field = screen.getByTestId('amount');
+      fireEvent.changeText(field, insert(field.props.value, key));
+    }
+    expect(shown()).toBe('12,34');
+    expect(onReport).toHaveBeenLastCalledWith(12.34);
+    expect(screen.getByTestId('amount').props.selection).toEqual({ start: 5, end: 5 });
+  });
+
   it('ignores every touch while disabled, and still shows the amount', () => {
     const onReport = jest.fn();
     render(<Owner start={42} disabled onReport={onReport} />);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { formatMoney, moneyFieldChange } from '../utils/masks';
+import { digitsAfterEdit, formatMoney, moneyFieldChange } from '../utils/masks';
 import { colors } from './palette';
 import { Text, TextInput } from './Text';
 import { useStateFollowing } from './useStateFollowing';
@@ -39,7 +39,7 @@ export function InputMoney({
   );
 
   const onChangeText = (typed: string) => {
-    const change = moneyFieldChange(typed, { precision, maxNumber });
+    const change = moneyFieldChange(digitsAfterEdit(text, typed), { precision, maxNumber });
     if (change.text.length > MAX_SHOWN_LENGTH) return;
     setText(change.text);
     onChangeValue(change.value);
@@ -55,6 +55,8 @@ export function InputMoney({
           {...props}
           value={text}
           onChangeText={onChangeText}
+          // Digits enter at the right wherever the driver taps, so the caret stays there.
+          selection={{ start: text.length, end: text.length }}
           editable={!disabled}
           focusable={!disabled}
           maxLength={MAX_SHOWN_LENGTH}

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { formatMoney, moneyFieldChange } from '../utils/masks';
+import { digitsAfterEdit, formatMoney, moneyFieldChange } from '../utils/masks';
 import { Input, type InputProps } from './Input';
 import { colors } from './palette';
 import { TextInput } from './Text';
@@ -38,7 +38,7 @@ export function InputNumber({
   );
 
   const onChangeText = (typed: string) => {
-    const change = moneyFieldChange(typed, { precision, unit, maxNumber });
+    const change = moneyFieldChange(digitsAfterEdit(text, typed), { precision, unit, maxNumber });
     setText(change.text);
     onChangeValue(change.value);
   };
@@ -48,6 +48,8 @@ export function InputNumber({
     placeholder,
     value: text,
     onChangeText,
+    // Digits enter at the right wherever the driver taps, so the caret stays there.
+    selection: { start: text.length, end: text.length },
   };
 
   if (customInput) return <Input {...props} {...fieldProps} />;

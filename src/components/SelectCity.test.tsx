@@ -201,6 +201,27 @@ describe('SelectCity selection', () => {
   });
 });
 
+describe('SelectCity suggestions, drawn above the screen', () => {
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])(
+    'the suggestion at row %i for "sao" can be picked',
+    async (row) => {
+      const { onChange, field } = await renderOwner();
+      fireEvent.changeText(field, 'sao');
+      const suggestions = shownSuggestions();
+      expect(suggestions).toHaveLength(10);
+      fireEvent.press(screen.getByText(suggestions[row]));
+      const [city, uf] = suggestions[row].split(' - ');
+      expect(onChange).toHaveBeenLastCalledWith(
+        expect.objectContaining({
+          city: expect.objectContaining({ name: city }),
+          state: expect.objectContaining({ uf }),
+        }),
+      );
+      expect(field.props.value).toBe(suggestions[row]);
+    },
+  );
+});
+
 describe('SelectCity description', () => {
   const DESCRIPTION_PLACEHOLDER = 'Digite uma descrição';
 

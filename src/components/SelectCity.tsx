@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, TouchableRipple } from 'react-native-paper';
+import { Portal, Surface, TouchableRipple } from 'react-native-paper';
 
 import {
   addressForSuggestion,
@@ -17,8 +17,10 @@ import { Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { Text } from './Text';
+import { useOverlayPlacement } from './useOverlayPlacement';
 
 const INFORMATION_MAX_LENGTH = 255;
+const SUGGESTIONS_MAX_HEIGHT = 240;
 const BLUR_CLOSE_DELAY_MS = 300;
 
 export type SelectCityProps = Omit<
@@ -151,10 +153,12 @@ export function SelectCity({
 
   const showList = focused && suggestions.length > 0 && states.length > 0;
   const unresolved = text !== '' && !hasCityAndState(held);
+  // Drawn above the screen, so that no scroll area or card can clip the list.
+  const { anchorRef, placement } = useOverlayPlacement(showList, SUGGESTIONS_MAX_HEIGHT);
 
   return (
     <View style={style}>
-      <View style={styles.cityField}>
+      <View style={styles.cityField} ref={anchorRef} collapsable={false}>
         <Input
           {...fieldProps}
           value={text}
@@ -181,20 +185,26 @@ export function SelectCity({
           }}
         />
         {showList ? (
-          <Surface style={styles.suggestions} elevation={3} testID="select-city-suggestions">
-            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-              {suggestions.map((suggestion) => (
-                <TouchableRipple
-                  key={suggestion}
-                  onPress={() => select(suggestion)}
-                  style={styles.suggestion}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.suggestionText}>{suggestion}</Text>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
-          </Surface>
+          <Portal>
+            <Surface
+              style={[styles.suggestions, placement.style]}
+              elevation={3}
+              testID="select-city-suggestions"
+            >
+              <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+                {suggestions.map((suggestion) => (
+                  <TouchableRipple
+                    key={suggestion}
+                    onPress={() => select(suggestion)}
+                    style={styles.suggestion}
+                    accessibilityRole="button"
+                  >
+                    <Text style={styles.suggestionText}>{suggestion}</Text>
+                  </TouchableRipple>
+                ))}
+              </ScrollView>
+            </Surface>
+          </Portal>
         ) : null}
       </View>
       {visibleInformation ? (
@@ -219,18 +229,11 @@ export function SelectCity({
 }
 
 const styles = StyleSheet.create({
-  cityField: { zIndex: 10 },
+  cityField: {},
   suggestions: {
     position: 'absolute',
-    bottom: '100%',
-    right: 0,
-    minWidth: '60%',
-    maxWidth: '100%',
-    maxHeight: 240,
-    marginBottom: 4,
     borderRadius: 4,
     backgroundColor: colors.white,
-    zIndex: 10,
   },
   suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
   suggestionText: { color: colors.gray, fontSize: 14 },

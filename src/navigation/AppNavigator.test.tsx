@@ -9,7 +9,14 @@ import React from 'react';
 import { AppNavigator } from './AppNavigator';
 import { AppRoute } from './AppRoute';
 import { navigationRef, resetTo } from './RootNavigation';
-import { isMounted, mountedNames, navigationOf, resetProbes } from './testing/screenProbe';
+import { SCREEN_FAILED_MESSAGE } from '../components/ErrorBoundary';
+import {
+  isMounted,
+  mountedNames,
+  navigationOf,
+  resetProbes,
+  setProbeFailing,
+} from './testing/screenProbe';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../screens/auth/SplashScreen', () =>
@@ -351,5 +358,27 @@ describe('app navigator', () => {
       expect(errors).not.toHaveBeenCalled();
       errors.mockRestore();
     });
+  });
+});
+
+describe('a screen that cannot draw', () => {
+  it('shows a message in its own tab, leaves the other tabs usable, and starts the tab afresh', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await enterHome();
+    setProbeFailing('DepositListScreen', true);
+    await act2(() => pressHomeTab(AppRoute.DEPOSIT_LIST));
+    expect(screen.getByText(SCREEN_FAILED_MESSAGE)).toBeTruthy();
+    expect(isMounted('DepositListScreen')).toBe(false);
+
+    await act2(() => pressHomeTab(AppRoute.DASHBOARD));
+    expect(isMounted('DashboardScreen')).toBe(true);
+    expect(screen.queryByText(SCREEN_FAILED_MESSAGE)).toBeNull();
+
+    await act2(() => pressHomeTab(AppRoute.DEPOSIT_LIST));
+    expect(screen.getByText(SCREEN_FAILED_MESSAGE)).toBeTruthy();
+    setProbeFailing('DepositListScreen', false);
+    await act2(() => fireEvent.press(screen.getByText('VOLTAR AO INÍCIO DA ABA')));
+    expect(isMounted('DepositListScreen')).toBe(true);
+    expect(focusedPath()).toEqual([AppRoute.HOME, AppRoute.DEPOSIT_LIST, AppRoute.DEPOSIT_LIST]);
   });
 });

@@ -5,9 +5,11 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { paperTheme } from '../components/theme';
+import { AppRoute } from '../navigation/AppRoute';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { navigationRef } from '../navigation/RootNavigation';
+import { navigationRef, resetTo } from '../navigation/RootNavigation';
 import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';
 
@@ -19,9 +21,11 @@ export default function App() {
       <PaperProvider theme={paperTheme}>
         <SafeAreaProvider>
           <RootSiblingParent>
-            <NavigationContainer ref={navigationRef}>
-              <AppNavigator />
-            </NavigationContainer>
+            <ErrorBoundary actionText="RECOMEÇAR" onReset={() => resetTo(AppRoute.SPLASH)}>
+              <NavigationContainer ref={navigationRef}>
+                <AppNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
           </RootSiblingParent>
         </SafeAreaProvider>
       </PaperProvider>

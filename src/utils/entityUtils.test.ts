@@ -5,9 +5,12 @@ describe('initializeBaseEntity', () => {
     expect(initializeBaseEntity()).toEqual({ inactive: false, deleted: false, fromApp: true });
   });
 
-  it('gives each record its own flags', () => {
-    const first = { ...initializeBaseEntity(), id: 1 };
+  it('gives each record its own flags, so changing one record changes no other', () => {
+    const first = initializeBaseEntity();
+    const second = initializeBaseEntity();
+    expect(first).not.toBe(second);
     first.deleted = true;
-    expect(initializeBaseEntity().deleted).toBe(false);
+    Object.assign(second, { id: 2 });
+    expect(initializeBaseEntity()).toEqual({ inactive: false, deleted: false, fromApp: true });
   });
 });

@@ -1,4 +1,5 @@
 import {
+  digitsAfterEdit,
   CNPJ_MASK,
   DATE_MASK,
   PHONE_MASK,
@@ -116,5 +117,23 @@ describe('maskPattern', () => {
     ['ab', DATE_MASK, ''],
   ])('%s in %s reads %s', (text, pattern, expected) => {
     expect(maskPattern(text, pattern)).toBe(expected);
+  });
+});
+
+describe('digitsAfterEdit', () => {
+  it.each([
+    ['typed at the end', '0,00', '0,001', '0001'],
+    ['typed in the middle', '0,00', '0,100', '0001'],
+    ['typed at the start', '0,00', '10,00', '0001'],
+    ['typed in the middle of a stored amount', '750,00', '7510,00', '750001'],
+    ['a second digit before the first', '0,01', '0,021', '0012'],
+    ['deleted at the end', '12,34', '12,3', '123'],
+    ['deleted in the middle', '12,34', '1,34', '123'],
+    ['everything replaced', '12,34', '5', '5'],
+    ['pasted over the whole text', '0,00', '12345', '12345'],
+    ['cleared', '12,34', '', ''],
+    ['a letter typed', '12,34', '12,34a', '1234'],
+  ])('%s: %p → %p gives %p', (_case, previous, typed, digits) => {
+    expect(digitsAfterEdit(previous, typed)).toBe(digits);
   });
 });

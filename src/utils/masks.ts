@@ -74,6 +74,25 @@ export function maskPattern(text: string, pattern: string): string {
   return out;
 }
 
+/**
+ * The digits of a masked amount after the driver's edit, as the mask reads a keystroke
+ * wherever the caret stood: a digit typed anywhere enters at the right, and a digit deleted
+ * anywhere takes the rightmost one away. Any larger change (a paste, a selection typed over)
+ * is read as the new text's digits.
+ */
+export function digitsAfterEdit(previous: string, typed: string): string {
+  const before = onlyDigits(previous);
+  const after = onlyDigits(typed);
+  const oneDigitTyped = after.length === before.length + 1 && typed.length === previous.length + 1;
+  const oneDigitDeleted =
+    after.length === before.length - 1 && typed.length === previous.length - 1;
+  if (oneDigitDeleted) return before.slice(0, -1);
+  if (!oneDigitTyped) return after;
+  let at = 0;
+  while (at < before.length && before[at] === after[at]) at += 1;
+  return before + after[at];
+}
+
 export interface MoneyFieldChange {
   text: string;
   value: number;

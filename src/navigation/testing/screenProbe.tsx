@@ -7,6 +7,13 @@ import { Text } from '../../components/Text';
 // and hand out each screen's own navigation object, so a test can act as that screen.
 
 const mountedScreens = new Map<string, number>();
+const failingScreens = new Set<string>();
+
+/** While set, the screen throws as it draws, as a screen fed a value it cannot show would. */
+export function setProbeFailing(screen: string, failing: boolean): void {
+  if (failing) failingScreens.add(screen);
+  else failingScreens.delete(screen);
+}
 const screenNavigations = new Map<string, NavigationProp<ParamListBase>>();
 
 export function isMounted(screen: string): boolean {
@@ -29,6 +36,7 @@ export function navigationOf(screen: string): NavigationProp<ParamListBase> {
 
 export function resetProbes(): void {
   mountedScreens.clear();
+  failingScreens.clear();
   screenNavigations.clear();
 }
 
@@ -38,6 +46,7 @@ export function probeModule(
 ): Record<string, React.ComponentType<unknown>> {
   const [screen] = exportNames;
   function ProbeScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+    if (failingScreens.has(screen)) throw new Error(`${screen} cannot draw`);
     screenNavigations.set(screen, navigation);
     useEffect(() => {
       mountedScreens.set(screen, (mountedScreens.get(screen) ?? 0) + 1);

@@ -175,6 +175,22 @@ describe('shared pre-settlement', () => {
   });
 });
 
+describe('a reply of the wrong shape', () => {
+  it.each([
+    ['worked days as an object', { ...SUMMARY, workedDays: { days: 9 } }],
+    ['an amount written as text', { ...SUMMARY, amountNetValue: '1200' }],
+    ['a list', [SUMMARY]],
+  ])('with %s is handled as a reply without a body', async (_case, body) => {
+    preAcertoReply = () => HttpResponse.json(body);
+    renderDashboard();
+    await waitFor(() => expect(count('get-by-employee')).toBe(1));
+    expect(await screen.findByText('Valor Bruto')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-balance')).toBeNull();
+    expect(screen.getByTestId('dashboard-worked-days')).toHaveTextContent('');
+    expect(sharedPreAcerto()).toEqual({ preAcertoId: null, preAcertoLeavingDate: null });
+  });
+});
+
 describe('absence view and the opening request', () => {
   it('greets the driver, shows the server text and guards five minutes', async () => {
     preAcertoReply = absent;

@@ -3,10 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { colors } from '../../components/palette';
-import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
-import { Toolbar } from '../../components/Toolbar';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DashboardStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
@@ -114,9 +113,7 @@ export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHB
   }
 
   return (
-    <SafeAreaLayout style={styles.screen} insets={SaveAreaInset.TOP}>
-      <Toolbar title={({ style }) => <Text style={[style, styles.title]}>marduelo</Text>} />
-      <Divider />
+    <ScreenFrame title="marduelo">
       <ScrollView
         testID="dashboard-scroll"
         contentContainerStyle={styles.content}
@@ -132,13 +129,11 @@ export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHB
       >
         {content}
       </ScrollView>
-    </SafeAreaLayout>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  title: { fontWeight: 'bold' },
   content: { flexGrow: 1, paddingBottom: 24 },
   balance: { height: 142, alignItems: 'center', justifyContent: 'center' },
   balanceLabel: { color: colors.white, fontSize: 22 },

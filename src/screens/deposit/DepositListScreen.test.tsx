@@ -93,6 +93,20 @@ describe('DepositListScreen load', () => {
     expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
   });
 
+  it.each([
+    ['a list with a null item', [null]],
+    ['a deposit whose description is an object', [{ id: 1, value: 5, description: { a: 1 } }]],
+    ['a record where the list should be', { id: 1, value: 5 }],
+    ['a number', 42],
+  ])('handles %s as a reply without a body, and the filter still works', async (_case, body) => {
+    server.use(http.get(LIST_URL, () => HttpResponse.json(body)));
+    renderDepositStack();
+    expect(await screen.findByText('Pré-Acerto não encontrado')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Filtrar por valor'), '5');
+    expect(entries()).toHaveLength(0);
+    expect(screen.getByText('Nenhum depósito inserido')).toBeTruthy();
+  });
+
   it('keeps what it shows when a pull-to-refresh fails in transport', async () => {
     await showList();
     server.use(http.get(LIST_URL, () => HttpResponse.error()));

@@ -4,10 +4,9 @@ import { Divider } from 'react-native-paper';
 
 import { colors } from '../../components/palette';
 import { ProfileSetting } from '../../components/ProfileSetting';
-import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
-import { Toolbar } from '../../components/Toolbar';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { ProfileStackScreenProps } from '../../navigation/routeParams';
 import { addressRows, mainRows, type ProfileRow } from './profileRules';
@@ -35,9 +34,7 @@ function ProfileCard({ title, rows }: { title: string; rows: ProfileRow[] }) {
 export function ProfileScreen(_props: ProfileStackScreenProps<AppRoute.PROFILE>) {
   const { profile, loading, version, load, signOut } = useProfile();
   return (
-    <SafeAreaLayout style={styles.screen} insets={SaveAreaInset.TOP}>
-      <Toolbar title="marduelo" />
-      <Divider />
+    <ScreenFrame title="marduelo">
       <ScrollView
         testID="profile-scroll"
         contentContainerStyle={styles.content}
@@ -59,12 +56,11 @@ export function ProfileScreen(_props: ProfileStackScreenProps<AppRoute.PROFILE>)
           {`Marduelo App v${version}`}
         </Text>
       </ScrollView>
-    </SafeAreaLayout>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   heading: { color: colors.dark, fontSize: 16, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
   card: {

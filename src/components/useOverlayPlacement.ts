@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, useWindowDimensions, type View, type ViewStyle } from 'react-native';
+
+/** Between the overlay and its field, and between the overlay and the window's edge. */
+const GAP = 4;
+/** The form may scroll or the keyboard move it while the overlay is open. */
+const FOLLOW_EVERY_MS = 250;
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface OverlayPlacement {
+  /** Position and size of the overlay in window coordinates; hidden until measured. */
+  style: ViewStyle;
+  side: 'above' | 'below' | null;
+}
+
+/**
+ * Where an overlay drawn above the whole screen stands beside its field: above it (aligned
+ * to its end) when there is room, below it when there is more room there, never under the
+ * keyboard. It follows the field while open.
+ */
+export function useOverlayPlacement(open: boolean, maxHeight: number) {
+  const anchorRef = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardTop(event.endCoordinates.screenY),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardTop(null));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!open) return;
+    const measure = () =>
+      anchorRef.current?.measureInWindow((x, y, width, height) => {
+        setAnchor((last) =>
+          last && last.x === x && last.y === y && last.width === width && last.height === height
+            ? last
+            : { x, y, width, height },
+        );
+      });
+    measure();
+    const timer = setInterval(measure, FOLLOW_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [open]);
+
+  return { anchorRef, placement: overlayPlacement(anchor, window, keyboardTop, maxHeight) };
+}
+
+export function overlayPlacement(
+  anchor: Anchor | null,
+  window: { width: number; height: number },
+  keyboardTop: number | null,
+  maxHeight: number,
+): OverlayPlacement {
+  if (!anchor || anchor.width === 0) return { style: { opacity: 0, top: 0, left: 0 }, side: null };
+  const bottomLimit = Math.min(window.height, keyboardTop ?? window.height);
+  const roomAbove = anchor.y - 2 * GAP;
+  const roomBelow = bottomLimit - (anchor.y + anchor.height) - 2 * GAP;
+  const side = roomAbove >= maxHeight || roomAbove >= roomBelow ? 'above' : 'below';
+  const height = Math.max(0, Math.min(maxHeight, side === 'above' ? roomAbove : roomBelow));
+  const right = Math.max(0, window.width - (anchor.x + anchor.width));
+  const style: ViewStyle =
+    side === 'above'
+      ? { bottom: window.height - anchor.y + GAP, right, width: anchor.width, maxHeight: height }
+      : { top: anchor.y + anchor.height + GAP, right, width: anchor.width, maxHeight: height };
+  return { style, side };
+}

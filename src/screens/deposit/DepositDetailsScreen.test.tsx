@@ -6,7 +6,7 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { Deposit } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
-import { API_BASE, received, server, setUpFakeServer } from '../../testing/fakeServer';
+import { API_BASE, headersOf, received, server, setUpFakeServer } from '../../testing/fakeServer';
 import { renderAbovePrevious, routesInside } from '../../testing/render';
 import { fakeDateOnly, settleForm } from '../../testing/waits';
 import { setAppState } from '../../testing/appState';
@@ -230,6 +230,45 @@ describe('DepositDetailsScreen new deposit', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Novo Depósito')).toBeNull();
+  });
+});
+
+describe('DepositDetailsScreen on a weak signal', () => {
+  it('sends one idempotency key until the server has answered, then a new one', async () => {
+    todayIs('2021-05-15T15:00:00.000Z');
+    const replies = [
+      // The server saved it, but the reply was lost on the road.
+      () => HttpResponse.error(),
+      () => HttpResponse.json({ error: 'Pré-Acerto já finalizado' }),
+      () => HttpResponse.json({ error: null }),
+    ];
+    server.use(http.post(`${API_BASE}/deposit/app/add-deposit/7`, () => replies.shift()!()));
+    await openNewForm();
+    fireEvent.changeText(screen.getByTestId('deposit-value'), '15050');
+    await pickCity('Santos', 'Santos - SP');
+    await pickDay('Selecione uma data', '2021-05-10');
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await pressSave();
+      await waitFor(() => expect(sent()).toHaveLength(attempt + 1));
+      await screen.findByText('SALVAR');
+    }
+    await closeDialog();
+    await pressSave();
+    await expectBackOnTheList();
+    const keys = received
+      .filter((request) => request.method === 'POST')
+      .map((request) => headersOf(request)['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[a-z0-9]+-[a-z0-9]{20}$/);
+    // The lost reply's retry is the same write; the answered one's next save is a new write.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    // Everything typed was kept across the failure.
+    expect(sent().map((request) => request.body)).toEqual([
+      sent()[0].body,
+      sent()[0].body,
+      sent()[0].body,
+    ]);
   });
 });
 

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { driverApi } from '../support/backOffice';
+import { field, launchBrowser, openTab, screenshot, see, shown, tap } from '../support/browser';
+import { CONNECTION_TOAST, signedInPhone } from '../support/flows';
+import { DEMO_DRIVER, e2eSettings } from '../support/settings';
+
+// The shared fields as a driver's thumb meets them, in the deposit form.
+
+let browser: Browser;
+let page: Page;
+const bodilessRequests: { method: string; path: string; contentType: string | undefined }[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ page } = await signedInPhone(browser, DEMO_DRIVER.email));
+  page.on('request', (request) => {
+    const [, path] = request.url().split('/marduelo-api/');
+    if (path && (request.method() === 'GET' || request.method() === 'DELETE')) {
+      bodilessRequests.push({
+        method: request.method(),
+        path,
+        contentType: request.headers()['content-type'],
+      });
+    }
+  });
+});
+after(() => browser?.close());
+
+async function openNewDeposit(): Promise<void> {
+  await openTab(page, 'Início');
+  await openTab(page, 'Depósitos');
+  await page.getByTestId('deposit-add').filter({ visible: true }).click();
+  await see(page, 'Novo Depósito');
+}
+
+const amountField = () => page.getByTestId('deposit-value').filter({ visible: true });
+const cityField = () => field(page, 'Selecione uma cidade').first();
+const suggestionList = () => page.getByTestId('select-city-suggestions').filter({ visible: true });
+
+describe('the money field', () => {
+  beforeEach(openNewDeposit);
+
+  for (const [where, at] of [
+    ['start', 0.02],
+    ['middle', 0.5],
+    ['end', 0.98],
+  ] as const) {
+    test(`a tap at the ${where} of "0,00" and 1234 typed give R$ 12,34`, async () => {
+      const box = await amountField().boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
+      await page.keyboard.type('1234');
+      assert.equal(await amountField().inputValue(), '12,34');
+    });
+  }
+});
+
+describe('the city picker', () => {
+  before(openNewDeposit);
+
+  test('each of the ten suggestions for "sao" shows in full and can be picked', async () => {
+    await cityField().click();
+    await cityField().fill('sao');
+    const list = suggestionList();
+    await list.waitFor();
+    const names = await list.getByText(/ - [A-Z]{2}$/).allTextContents();
+    assert.equal(names.length, 10);
+    await screenshot(page, 'deposit-city-suggestions');
+    const viewport = page.viewportSize();
+    assert.ok(viewport);
+    for (const name of names) {
+      await cityField().fill('sao');
+      const suggestion = suggestionList().getByText(name, { exact: true });
+      await suggestion.scrollIntoViewIfNeeded();
+      const box = await suggestion.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height, `${name} is on screen`);
+      // A tap where the driver sees it, not a click routed to the element whatever covers it.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await suggestionList().waitFor({ state: 'hidden' });
+      assert.equal(await cityField().inputValue(), name);
+    }
+  });
+});
+
+describe('the date field', () => {
+  before(openNewDeposit);
+
+  test('its clear icon empties it and opens no calendar', async () => {
+    await field(page, 'Selecione uma data').click();
+    const calendar = page.getByTestId('input-date-calendar').filter({ visible: true });
+    await calendar.waitFor();
+    await calendar
+      .getByTestId(/\.day_\d{4}-\d{2}-15$/)
+      .first()
+      .click();
+    await calendar.waitFor({ state: 'hidden' });
+    assert.match(await field(page, 'Selecione uma data').inputValue(), /^15\/\d{2}\/\d{4}$/);
+    await page.getByTestId('deposit-date-clear').filter({ visible: true }).click();
+    assert.equal(await field(page, 'Selecione uma data').inputValue(), '');
+    await page.waitForTimeout(500);
+    assert.equal(await calendar.count(), 0, 'no calendar opened');
+  });
+});
+
+describe('a deposit saved on a weak signal', () => {
+  test('a reply lost after the server saved it, then "SALVAR" again: one deposit', async () => {
+    const api = await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword);
+    const summary = await api.preAcerto();
+    assert.ok(summary.id !== undefined);
+    const countOf = async (value: number) =>
+      (await api.deposits(summary.id as number)).filter((deposit) => deposit.value === value)
+        .length;
+    const value = 321.07;
+    const before = await countOf(value);
+
+    await openNewDeposit();
+    await amountField().click();
+    await page.keyboard.type('32107');
+    await cityField().fill('Curitiba');
+    await tap(page, 'Curitiba - PR');
+    await field(page, 'Selecione uma data').click();
+    await page
+      .getByTestId(/input-date-calendar\.day_\d{4}-\d{2}-10$/)
+      .first()
+      .click();
+
+    // The first save reaches the server, which saves it; its reply never reaches the phone.
+    let dropped = 0;
+    await page.route('**/marduelo-api/deposit/app/add-deposit/**', async (route) => {
+      await route.fetch();
+      dropped += 1;
+      await route.abort('connectionfailed');
+    });
+    await tap(page, 'SALVAR');
+    await see(page, CONNECTION_TOAST);
+    assert.equal(dropped, 1);
+    assert.equal(await countOf(value), before + 1);
+    await page.unroute('**/marduelo-api/deposit/app/add-deposit/**');
+
+    // Everything typed is still there; the second save is the same write.
+    assert.equal(await amountField().inputValue(), '321,07');
+    await tap(page, 'SALVAR');
+    await see(page, 'Depósito salvo com sucesso!');
+    await shown(page, 'Nenhum depósito inserido').count();
+    assert.equal(await countOf(value), before + 1);
+  });
+});
+
+describe('requests without a body', () => {
+  test('carry "Content-Type: application/json" like every other request', () => {
+    assert.ok(bodilessRequests.length > 3, 'the suite made GET requests');
+    for (const request of bodilessRequests) {
+      assert.equal(request.contentType, 'application/json', `${request.method} ${request.path}`);
+    }
+  });
+});

@@ -39,4 +39,67 @@ module.exports = defineConfig([
     files: ['src/components/Text.tsx', '**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The layers point one way: screens use components, services and state, which use utils.
+    // The contract holds types only, shared by every layer and by the back office.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/utils',
+              from: [
+                './src/components',
+                './src/navigation',
+                './src/notifications',
+                './src/root',
+                './src/screens',
+                './src/state',
+                './src/testing',
+              ],
+              message: 'utils are pure: they import nothing of the app.',
+            },
+            {
+              target: './src/utils',
+              from: './src/services',
+              except: ['./api/contract.ts'],
+              message: 'utils are pure: they import nothing of the app.',
+            },
+            {
+              target: ['./src/components', './src/services', './src/state'],
+              from: ['./src/screens', './src/root', './src/testing'],
+              message: 'Shared code may not depend on a screen.',
+            },
+            {
+              target: './src/state',
+              from: './src/components',
+              message: 'The shared state draws nothing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Rules are pure functions of their inputs: no requests, no shared state.
+    files: ['src/screens/**/*Rules.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/**', '**/state/**'],
+              allowTypeImports: true,
+              message: 'A rules file takes what it needs as arguments.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -6,7 +6,7 @@ import type { AuthStackScreenProps } from '../../navigation/routeParams';
 import { AuthInput } from './AuthInput';
 import { AuthLayout } from './AuthLayout';
 import { ErrorLine } from './ErrorLine';
-import { OptionSelect } from './OptionSelect';
+import { OptionSelect } from '../../components/OptionSelect';
 import { TrackOption } from './recoveryRules';
 import { SubmitActions } from './SubmitActions';
 import { useTrackAccount } from './useTrackAccount';

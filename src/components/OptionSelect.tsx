@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { InputLabel } from '../../components/InputLabel';
-import { colors } from '../../components/palette';
-import { Text } from '../../components/Text';
+import { InputLabel } from './InputLabel';
+import { colors } from './palette';
+import { Text } from './Text';
 
 export interface OptionSelectProps {
   label: string;

@@ -215,6 +215,7 @@ export function SelectCity({
               text={labelInformation}
               required={!!labelInformationRequired && !isEmptyAddress(held)}
               white={labelInformationWhite}
+              requiredWhite={labelInformationWhite}
             />
           }
           multiline

@@ -18,6 +18,8 @@ export function TravelTabsNavigator() {
   return (
     <Tab.Navigator
       initialRouteName={AppRoute.TRAVEL_IN_PROGRESS_LIST}
+      // "Ok" of a list's blocking dialog leaves the trips for good, never for the other tab.
+      backBehavior="none"
       tabBar={(props) => <TravelTabBar {...props} />}
       screenOptions={{
         tabBarShowIcon: true,

@@ -21,6 +21,15 @@ export function toServerDateTime(date: DateTime | Date): string {
   return value.toUTC().toISO({ includeOffset: true, suppressMilliseconds: false }) ?? '';
 }
 
+/**
+ * Whether the calendar day of `first` comes before that of `second`, each day taken in the
+ * zone its value is in (the two may differ: a text's own offset, the phone's zone).
+ */
+export function isEarlierDay(first: DateTime, second: DateTime): boolean {
+  const day = (value: DateTime) => value.year * 10_000 + value.month * 100 + value.day;
+  return day(first) < day(second);
+}
+
 export const DateUtils = Object.freeze({
   parseServerDateTime,
   formatServerDate,

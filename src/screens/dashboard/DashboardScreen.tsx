@@ -2,6 +2,7 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { InfoRows } from '../../components/InfoRows';
 import { colors } from '../../components/palette';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
@@ -19,21 +20,9 @@ import {
 } from './dashboardRules';
 import { useDashboard } from './useDashboard';
 
-function Rows({ rows }: { rows: DashboardRow[] }) {
-  return (
-    <>
-      {rows.map((row, index) => (
-        <React.Fragment key={row.label + index}>
-          {index > 0 ? <Divider /> : null}
-          <View style={styles.row} testID={`dashboard-row-${row.label}`}>
-            <Text style={styles.rowLabel}>{row.label}</Text>
-            <Text style={styles.rowValue}>{row.value}</Text>
-          </View>
-        </React.Fragment>
-      ))}
-    </>
-  );
-}
+const Rows = ({ rows }: { rows: DashboardRow[] }) => (
+  <InfoRows rows={rows} testIDPrefix="dashboard-row-" />
+);
 
 function BalanceBlock({ balance }: { balance: number }) {
   return (
@@ -150,15 +139,6 @@ const styles = StyleSheet.create({
   caption: { alignItems: 'center', paddingVertical: 12 },
   captionLabel: { color: colors.gray, fontSize: 14 },
   captionValue: { color: colors.blue, fontSize: 32, fontWeight: 'bold', minHeight: 40 },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  rowLabel: { color: colors.gray, fontSize: 14 },
-  rowValue: { color: colors.blue, fontSize: 14, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
   absence: { padding: 24, alignItems: 'center' },
   greeting: { color: colors.dark, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   absenceMessage: { color: colors.gray, fontSize: 18, marginTop: 12, textAlign: 'center' },

@@ -1,5 +1,6 @@
 import type { ColorName } from '../../components/palette';
 import type { PreAcerto } from '../../services/api/contract';
+import { averageConsumption } from '../../utils/consumptionUtils';
 import { formatServerDate } from '../../utils/dateUtils';
 import { format, formatCurrency, roundHalfAwayFromZero } from '../../utils/numberUtils';
 import { isNonNullAndNonUndefined, isNonZero } from '../../utils/objectUtils';
@@ -66,16 +67,9 @@ export function mainCardRows(summary: DashboardSummary): DashboardRow[] {
   return rows;
 }
 
-/** Kilometres per litre rounded to two decimals, or undefined when there is nothing to divide. */
-export function averageConsumption(summary: DashboardSummary): number | undefined {
-  const { totalMileage, totalFuelConsumed } = summary;
-  if (!isNonZero(totalMileage) || !isNonZero(totalFuelConsumed)) return undefined;
-  return roundHalfAwayFromZero((totalMileage as number) / (totalFuelConsumed as number), 2);
-}
-
 /** The consumption card's rows, or none when the card is not shown. */
 export function consumptionRows(summary: DashboardSummary): DashboardRow[] {
-  const average = averageConsumption(summary);
+  const average = averageConsumption(summary.totalMileage, summary.totalFuelConsumed);
   if (average === undefined) return [];
   return [
     { label: 'KM percorrido', value: `${format(summary.totalMileage)} KM` },

@@ -1,39 +1,211 @@
 import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
+import { ButtonSpinner } from '../../components/ButtonSpinner';
+import { ErrorModal } from '../../components/ErrorModal';
+import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
+import { InfoRows } from '../../components/InfoRows';
+import { colors } from '../../components/palette';
+import { QuestionModal } from '../../components/QuestionModal';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { spacing } from '../../components/spacing';
+import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
-import { TemporaryScreen } from '../../navigation/TemporaryScreen';
+import { formatCurrency } from '../../utils/numberUtils';
+import { canOpenCommission, tripAverageRows, tripExpenses, tripHeaderRows } from './travelRules';
+import { DELETE_TRIP_QUESTION, useTravelDashboard } from './useTravelDashboard';
 
-// Temporary: holds the route until the real TravelDashboardScreen replaces this file.
-export function TravelDashboardScreen({
-  navigation,
-  route,
-}: TravelStackScreenProps<AppRoute.TRAVEL_DASHBOARD>) {
+function Entry({
+  label,
+  amount,
+  onPress,
+}: {
+  label: string;
+  amount: number | null | undefined;
+  /** Without it the entry shows its amount and ignores presses. */
+  onPress?: () => void;
+}) {
+  const content = (
+    <View style={styles.entry}>
+      <Text style={styles.entryLabel}>{label}</Text>
+      <View style={styles.entryRight}>
+        <Text style={styles.entryAmount}>{formatCurrency(amount)}</Text>
+        {onPress ? <ForwardIcon size={22} color={colors.grayLight} /> : null}
+      </View>
+    </View>
+  );
+  if (!onPress) return <View testID={`travel-entry-${label}`}>{content}</View>;
   return (
-    <TemporaryScreen
-      name="TravelDashboardScreen"
-      links={[
-        {
-          label: '→ Travel Details',
-          onPress: () => navigation.navigate(AppRoute.TRAVEL_DETAILS, {}),
-        },
-        {
-          label: '→ Freight List',
-          onPress: () =>
-            navigation.navigate(AppRoute.FREIGHT_LIST, { envelopeId: route.params?.id ?? 0 }),
-        },
-        {
-          label: '→ Commission Details',
-          onPress: () =>
-            navigation.navigate(AppRoute.COMISSION_DETAILS, { envelopeId: route.params?.id ?? 0 }),
-        },
-        {
-          label: '→ Expense List',
-          onPress: () =>
-            navigation.navigate(AppRoute.EXPENSE_LIST, { envelopeId: route.params?.id ?? 0 }),
-        },
-        { label: '← Voltar', onPress: () => navigation.goBack() },
-      ]}
-    />
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`travel-entry-${label}`}
+    >
+      {content}
+    </TouchableRipple>
   );
 }
+
+export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRAVEL_DASHBOARD>) {
+  const dashboard = useTravelDashboard(props);
+  const { trip } = dashboard;
+  const header = tripHeaderRows(trip);
+  const averages = tripAverageRows(trip);
+
+  const toolbarButton = dashboard.loading ? null : (
+    <IconButton
+      icon={dashboard.finalized ? EyeIcon : EditIcon}
+      iconColor={colors.dark}
+      onPress={dashboard.openTripForm}
+      accessibilityLabel={dashboard.finalized ? 'Ver dados da viagem' : 'Editar viagem'}
+      testID="travel-open-form"
+    />
+  );
+
+  return (
+    <ScreenFrame title="Viagem" onBackPress={dashboard.goBack} accessoryRight={toolbarButton}>
+      {dashboard.loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.geekBlue} size="large" testID="travel-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          testID="travel-dashboard-scroll"
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void dashboard.load()}
+              colors={[colors.geekBlue]}
+              tintColor={colors.geekBlue}
+            />
+          }
+        >
+          <View style={styles.header} testID="travel-header">
+            <InfoRows
+              onBrand
+              rows={[
+                { label: 'De', value: header.from },
+                { label: 'Para', value: header.to },
+              ]}
+            />
+            <Divider style={styles.headerDivider} />
+            <View style={styles.dates}>
+              <Text style={styles.onBrand}>{`Saída ${header.leaving}`}</Text>
+              <Text style={styles.onBrand}>{`Chegada ${header.arriving}`}</Text>
+            </View>
+            {header.figures.length > 0 ? (
+              <>
+                <Divider style={styles.headerDivider} />
+                <InfoRows onBrand rows={header.figures} testIDPrefix="travel-row-" />
+              </>
+            ) : null}
+          </View>
+          <View style={styles.card}>
+            <Entry
+              label="Frete"
+              amount={trip.amountFreightGrossValue}
+              onPress={dashboard.openFreights}
+            />
+            <Divider />
+            <Entry label="Despesas" amount={tripExpenses(trip)} onPress={dashboard.openExpenses} />
+            <Divider />
+            <Entry
+              label="Comissão"
+              amount={trip.commissionTotal}
+              onPress={canOpenCommission(trip) ? dashboard.openCommission : undefined}
+            />
+          </View>
+          {averages.length > 0 ? (
+            <>
+              <Text style={styles.heading} accessibilityRole="header">
+                Médias
+              </Text>
+              <View style={styles.card}>
+                <InfoRows rows={averages} testIDPrefix="travel-average-" />
+              </View>
+            </>
+          ) : null}
+          <View style={styles.actions}>
+            {dashboard.finalized ? (
+              <ButtonSpinner
+                text="REABRIR"
+                isLoading={dashboard.busy}
+                isVisible
+                onPress={dashboard.reopen}
+              />
+            ) : (
+              <>
+                <ButtonSpinner
+                  text="FINALIZAR"
+                  isLoading={dashboard.busy}
+                  isVisible={!dashboard.deleting}
+                  onPress={dashboard.finalize}
+                />
+                <ButtonSpinner
+                  text="EXCLUIR"
+                  status="danger"
+                  isLoading={dashboard.deleting}
+                  isVisible={!dashboard.busy}
+                  onPress={dashboard.askDelete}
+                />
+              </>
+            )}
+          </View>
+        </ScrollView>
+      )}
+      <ErrorModal control={dashboard.errorDialog} buttonText="OK" />
+      <QuestionModal
+        control={dashboard.questionDialog}
+        questionText={DELETE_TRIP_QUESTION}
+        buttonYesText="SIM"
+        buttonNoText="NÃO"
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: spacing.xl },
+  header: { backgroundColor: colors.geekBlue, paddingBottom: spacing.xs },
+  headerDivider: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  dates: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  onBrand: { color: colors.white, fontSize: 14 },
+  card: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.geekBlue,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  entryLabel: { color: colors.gray, fontSize: 16 },
+  entryRight: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
+  entryAmount: { color: colors.blue, fontSize: 16, fontWeight: 'bold' },
+  heading: {
+    color: colors.dark,
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginTop: spacing.md,
+    marginHorizontal: spacing.md,
+  },
+  actions: { marginHorizontal: spacing.md, marginTop: spacing.md },
+});

@@ -1,17 +1,151 @@
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ButtonSpinner } from '../../components/ButtonSpinner';
+import { ErrorModal } from '../../components/ErrorModal';
+import { CloseIcon } from '../../components/icons';
+import { InputDate } from '../../components/InputDate';
+import { InputLabel } from '../../components/InputLabel';
+import { InputNumber } from '../../components/InputNumber';
+import { colors } from '../../components/palette';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SelectCity } from '../../components/SelectCity';
+import { spacing } from '../../components/spacing';
+import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
-import { TemporaryScreen } from '../../navigation/TemporaryScreen';
+import type { TripDraft } from './travelRules';
+import { useTravelForm } from './useTravelForm';
 
-// Temporary: holds the route until the real TravelDetailsScreen replaces this file.
-export function TravelDetailsScreen({
-  navigation,
-}: TravelStackScreenProps<AppRoute.TRAVEL_DETAILS>) {
-  return (
-    <TemporaryScreen
-      name="TravelDetailsScreen"
-      links={[{ label: '← Voltar', onPress: () => navigation.goBack() }]}
+const TEXT_MAX_LENGTH = 255;
+
+type NumberField =
+  'initialKm' | 'endKm' | 'leavingWeight' | 'arrivingWeight' | 'tonValue' | 'leavingMoney';
+
+export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVEL_DETAILS>) {
+  const form = useTravelForm(props);
+  const { trip } = form;
+
+  const numberInput = (field: NumberField, label: string, precision: number, required = false) => (
+    <InputNumber
+      style={styles.half}
+      customInput
+      label={<InputLabel text={label} required={required} />}
+      precision={precision}
+      maxLength={TEXT_MAX_LENGTH}
+      numberValue={trip[field]}
+      onChangeValue={(value) => form.changeField(field, value)}
+      testID={`travel-${field}`}
     />
   );
+
+  const dateInput = (field: 'initialDate' | 'endDate', label: string, required = false) => (
+    <InputDate
+      style={styles.field}
+      label={<InputLabel text={label} required={required} white requiredWhite />}
+      date={trip[field]}
+      onChangeValue={(date) => form.changeField(field, date)}
+      accessoryRight={
+        trip[field]
+          ? {
+              icon: CloseIcon,
+              onPress: () => form.changeField(field, undefined as TripDraft[typeof field]),
+              testID: `travel-${field}-clear`,
+              accessibilityLabel: `Limpar ${label}`,
+            }
+          : undefined
+      }
+    />
+  );
+
+  return (
+    <ScreenFrame title={form.title} onBackPress={form.goBack}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.brandBlock}>
+          <SelectCity
+            style={styles.field}
+            label={<InputLabel text="Frete de" white />}
+            address={trip.leavingCity}
+            onChangeCity={(address) => form.changeField('leavingCity', address)}
+            visibleInformation
+            labelInformation="Descrição da Cidade de Origem"
+            labelInformationRequired={form.descriptionRequired}
+            labelInformationWhite
+            maxLength={TEXT_MAX_LENGTH}
+          />
+          <SelectCity
+            style={styles.field}
+            label={<InputLabel text="Frete para " white />}
+            address={trip.arrivingCity}
+            onChangeCity={(address) => form.changeField('arrivingCity', address)}
+            visibleInformation
+            labelInformation="Descrição da Cidade de Destino"
+            labelInformationRequired={form.descriptionRequired}
+            labelInformationWhite
+            maxLength={TEXT_MAX_LENGTH}
+          />
+          {dateInput('initialDate', 'Data Inicial', true)}
+          {dateInput('endDate', 'Data Final')}
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Detalhes
+        </Text>
+        <View style={styles.card}>
+          <View style={styles.row}>
+            {numberInput('initialKm', 'Km de Saída', 0, true)}
+            {numberInput('endKm', 'Km de Chegada', 0)}
+          </View>
+          <View style={styles.row}>
+            {numberInput('leavingWeight', 'Peso de Saída', 0)}
+            {numberInput('arrivingWeight', 'Peso de Chegada', 0)}
+          </View>
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Valores
+        </Text>
+        <View style={styles.card}>
+          <View style={styles.row}>
+            {numberInput('tonValue', 'Preço da Tonelada', 2)}
+            {numberInput('leavingMoney', 'Caixa de Saída', 2)}
+          </View>
+        </View>
+        {form.canSave ? (
+          <View style={styles.actions}>
+            <ButtonSpinner text="SALVAR" isLoading={form.saving} isVisible onPress={form.save} />
+          </View>
+        ) : null}
+      </ScrollView>
+      <ErrorModal control={form.errorDialog} buttonText="OK" />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  brandBlock: {
+    backgroundColor: colors.geekBlue,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+  },
+  field: { marginBottom: spacing.md },
+  heading: {
+    color: colors.dark,
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginTop: spacing.md,
+    marginHorizontal: spacing.md,
+  },
+  card: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.xs,
+    padding: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.geekBlue,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    rowGap: spacing.sm,
+  },
+  row: { flexDirection: 'row', columnGap: spacing.sm },
+  half: { flex: 1 },
+  actions: { marginHorizontal: spacing.md, marginTop: spacing.md },
+});

@@ -2,19 +2,10 @@ import React from 'react';
 
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelTabScreenProps } from '../../navigation/routeParams';
-import { TemporaryScreen } from '../../navigation/TemporaryScreen';
+import { TravelList } from './TravelList';
+import { DONE_LIST } from './travelRules';
 
-// Temporary: holds the route until the real TravelDoneScreen replaces this file.
+/** "FINALIZADAS": the finalized trips. */
 export function TravelDoneScreen({ navigation }: TravelTabScreenProps<AppRoute.TRAVEL_DONE_LIST>) {
-  return (
-    <TemporaryScreen
-      name="TravelDoneScreen"
-      links={[
-        {
-          label: '→ Travel Dashboard',
-          onPress: () => navigation.navigate(AppRoute.TRAVEL_DASHBOARD, { id: 1 }),
-        },
-      ]}
-    />
-  );
+  return <TravelList kind={DONE_LIST} navigation={navigation} />;
 }

@@ -1,10 +1,7 @@
+import { hasCityAndState, isEmptyAddress } from '../../utils/cityAddressUtils';
 import { removeAcento } from '../../utils/textUtils';
 
-import type {
-  CityAddress,
-  City as CityAddressCity,
-  CityState as CityAddressState,
-} from '../api/contract';
+import type { CityAddress } from '../api/contract';
 import type { City, CityDatabase, CityState } from './cityDatabase';
 
 /**
@@ -12,20 +9,10 @@ import type { City, CityDatabase, CityState } from './cityDatabase';
  * the owner keeps and sends, so fields it holds such as `id` and the base flags stay in it.
  */
 export type { CityAddress };
+export { hasCityAndState, isEmptyAddress };
 
 export const SUGGESTION_LIMIT = 10;
 const SUGGESTION_SEPARATOR = ' - ';
-
-export function hasCityAndState(address: CityAddress | null | undefined): address is CityAddress & {
-  city: CityAddressCity;
-  state: CityAddressState;
-} {
-  return !!address?.city?.name && !!address.state?.uf;
-}
-
-export function isEmptyAddress(address: CityAddress | null | undefined): boolean {
-  return !address || Object.keys(address).length === 0;
-}
 
 /** A suggestion line: the city's name, " - " and its state's abbreviation. */
 export function suggestionText(cityName: string | undefined, uf: string | undefined): string {

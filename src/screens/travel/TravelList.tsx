@@ -1,0 +1,103 @@
+import React, { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorModal } from '../../components/ErrorModal';
+import { FilterRow } from '../../components/FilterRow';
+import { SolidIcon } from '../../components/icons';
+import { colors } from '../../components/palette';
+import { RecordList } from '../../components/RecordList';
+import { spacing } from '../../components/spacing';
+import { Text } from '../../components/Text';
+import type { TravelTabParamList, TravelTabScreenProps } from '../../navigation/routeParams';
+import type { EnvelopeSummary } from '../../services/api/contract';
+import { formatServerDate } from '../../utils/dateUtils';
+import { formatCurrency } from '../../utils/numberUtils';
+import { tripCityText, tripNumberText, type TripListKind } from './travelRules';
+import { useTravelList } from './useTravelList';
+
+function Labelled({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{children}</Text>
+    </Text>
+  );
+}
+
+function tripEntry(kind: TripListKind) {
+  return memo(function TripEntry({ item: trip }: { item: EnvelopeSummary }) {
+    return (
+      <View style={styles.entry}>
+        <View style={styles.badge}>
+          <SolidIcon name={kind.icon} color={colors.geekBlue} size={26} />
+          <Text style={styles.number}>{tripNumberText(trip.envelopeNumber)}</Text>
+        </View>
+        <View style={styles.lines}>
+          <View style={styles.dates}>
+            <Labelled label="Início: ">{formatServerDate(trip.initialDate)}</Labelled>
+            {trip.endDate ? (
+              <Labelled label="Fim: ">{formatServerDate(trip.endDate)}</Labelled>
+            ) : null}
+          </View>
+          <Labelled label="Valor Líquido: ">{formatCurrency(trip.freightNetValue)}</Labelled>
+          <Labelled label="De: ">
+            {tripCityText(trip.leavingCity, trip.leavingState, kind.missingCityText)}
+          </Labelled>
+          <Labelled label="Para: ">
+            {tripCityText(trip.arrivingCity, trip.arrivingState, kind.missingCityText)}
+          </Labelled>
+        </View>
+      </View>
+    );
+  });
+}
+
+const tripKey = (trip: EnvelopeSummary, index: number) => String(trip.envelopeId ?? `i-${index}`);
+
+/** One of the two trip lists; `kind` holds what sets them apart. */
+export function TravelList({
+  kind,
+  navigation,
+}: {
+  kind: TripListKind;
+  navigation: TravelTabScreenProps<keyof TravelTabParamList>['navigation'];
+}) {
+  const list = useTravelList(kind, navigation);
+  const Entry = useMemo(() => tripEntry(kind), [kind]);
+  return (
+    <View style={styles.screen}>
+      <FilterRow
+        value={list.filter}
+        onChangeText={list.changeFilter}
+        onAdd={list.addTrip}
+        addLabel="Adicionar Viagem"
+        addTestID="travel-add"
+      />
+      <RecordList
+        items={list.shownList}
+        keyOf={tripKey}
+        Entry={Entry}
+        onPressEntry={list.openTrip}
+        refreshing={list.refreshing}
+        onRefresh={list.load}
+        emptyText={kind.emptyText}
+        entryTestID="travel-entry"
+        testID={kind.finished ? 'travel-done-list' : 'travel-in-progress-list'}
+      />
+      <ErrorModal control={list.errorDialog} buttonText="Ok" />
+      <ErrorModal control={list.noticeDialog} buttonText="Ok" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
+  badge: { alignItems: 'center', width: 40 },
+  number: { marginTop: spacing.xxs, color: colors.geekBlue, fontWeight: 'bold', fontSize: 16 },
+  lines: { flex: 1, marginLeft: spacing.sm },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
+  line: { fontSize: 14, marginVertical: 1 },
+  label: { color: colors.grayLight },
+  value: { color: colors.gray, fontWeight: 'bold' },
+});

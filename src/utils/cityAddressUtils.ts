@@ -1,0 +1,17 @@
+import type {
+  CityAddress,
+  City as CityAddressCity,
+  CityState as CityAddressState,
+} from '../services/api/contract';
+
+/** An address with a chosen city: both the city's name and its state's abbreviation. */
+export function hasCityAndState(address: CityAddress | null | undefined): address is CityAddress & {
+  city: CityAddressCity;
+  state: CityAddressState;
+} {
+  return !!address?.city?.name && !!address.state?.uf;
+}
+
+export function isEmptyAddress(address: CityAddress | null | undefined): boolean {
+  return !address || Object.keys(address).length === 0;
+}

@@ -53,7 +53,9 @@ const HANDLER_OF = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http
  * Answers one endpoint of the contract: with a JSON body, with no body (`undefined`), or by a
  * resolver of its own. Path values are matched by the key's ":name" segments.
  */
-export function answer(key: EndpointKey, reply: unknown | Resolver): void {
+export function answer(key: EndpointKey, reply: Resolver): void;
+export function answer(key: EndpointKey, reply: unknown): void;
+export function answer(key: EndpointKey, reply: unknown): void {
   const resolver: Resolver =
     typeof reply === 'function'
       ? (reply as Resolver)

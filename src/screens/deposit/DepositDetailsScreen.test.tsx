@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Settings } from 'luxon';
 import { http, HttpResponse } from 'msw';
 
@@ -8,6 +8,7 @@ import type { Deposit } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { API_BASE, headersOf, received, server, setUpFakeServer } from '../../testing/fakeServer';
 import { renderAbovePrevious, routesInside } from '../../testing/render';
+import { closeDialog, dialogText, pickCity, pickDay } from '../../testing/forms';
 import { fakeDateOnly, settleForm } from '../../testing/waits';
 import { setAppState } from '../../testing/appState';
 import { DepositNavigator } from '../../navigation/DepositNavigator';
@@ -101,35 +102,8 @@ async function expectBackOnTheList() {
   expect(await screen.findByText('Nenhum depósito inserido')).toBeTruthy();
 }
 
-async function pickCity(typed: string, suggestion: string) {
-  const field = screen.getByPlaceholderText('Selecione uma cidade');
-  fireEvent(field, 'focus');
-  fireEvent.changeText(field, typed);
-  fireEvent.press(await screen.findByText(suggestion));
-  await settleForm();
-}
-
-async function pickDay(fieldText: string | RegExp, day: string) {
-  const field =
-    typeof fieldText === 'string'
-      ? screen.getByPlaceholderText(fieldText)
-      : screen.getByDisplayValue(fieldText);
-  fireEvent(field, 'focus');
-  fireEvent.press(await screen.findByTestId(`input-date-calendar.day_${day}`));
-}
-
 async function pressSave() {
   fireEvent.press(screen.getByText('SALVAR'));
-}
-
-async function dialogText(): Promise<string> {
-  const modal = await screen.findByTestId('error-modal');
-  return within(modal).getAllByText(/./)[0].props.children as string;
-}
-
-async function closeDialog() {
-  fireEvent.press(screen.getByText('Ok'));
-  await waitFor(() => expect(screen.queryByTestId('error-modal')).toBeNull());
 }
 
 describe('DepositDetailsScreen new deposit', () => {

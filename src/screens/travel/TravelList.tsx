@@ -65,7 +65,10 @@ export function TravelList({
   const list = useTravelList(kind, navigation);
   const Entry = useMemo(() => tripEntry(kind), [kind]);
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      testID={kind.finished ? 'travel-done-screen' : 'travel-in-progress-screen'}
+    >
       <FilterRow
         value={list.filter}
         onChangeText={list.changeFilter}

@@ -126,7 +126,8 @@ export function useTravelDashboard({ navigation, route }: Props) {
       if (result.kind === 'failed') return;
       if (result.kind === 'ok' && result.body === true) {
         showToast('Viagem removida com sucesso!');
-        navigation.navigate(AppRoute.TRAVEL);
+        // Back to the lists below, not a second copy of them on top.
+        navigation.popTo(AppRoute.TRAVEL);
       } else {
         showError('Você só pode remover a ultima viagem aberta!');
       }

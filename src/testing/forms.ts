@@ -1,0 +1,36 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { settleForm } from './waits';
+
+// What a driver does in a form, as the tests do it.
+
+/** Types into a city field (the n-th one on screen) and picks the suggestion. */
+export async function pickCity(typed: string, suggestion: string, fieldIndex = 0) {
+  const field = screen.getAllByPlaceholderText('Selecione uma cidade')[fieldIndex];
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, typed);
+  fireEvent.press(await screen.findByText(suggestion));
+  await settleForm();
+}
+
+/** Opens the calendar of the date field found by its placeholder or shown text, and presses a day. */
+export async function pickDay(fieldText: string | RegExp, day: string) {
+  const field =
+    typeof fieldText === 'string'
+      ? screen.getAllByPlaceholderText(fieldText)[0]
+      : screen.getByDisplayValue(fieldText);
+  fireEvent(field, 'focus');
+  fireEvent.press(await screen.findByTestId(`input-date-calendar.day_${day}`));
+}
+
+/** The text of the error dialog shown. */
+export async function dialogText(): Promise<string> {
+  const modal = await screen.findByTestId('error-modal');
+  return within(modal).getAllByText(/./)[0].props.children as string;
+}
+
+/** Closes the error dialog with its one button. */
+export async function closeDialog(buttonText = 'Ok') {
+  fireEvent.press(screen.getByText(buttonText));
+  await waitFor(() => expect(screen.queryByTestId('error-modal')).toBeNull());
+}

@@ -10,9 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportBundle } from '../scripts/exportBundle.mjs';
 import {
   currentBuildInputs,
-  isBuildCurrent,
+  staleBuildReason,
   webBuildEnv,
   writeBuildStamp,
 } from '../scripts/webBuildStamp.mjs';
@@ -64,19 +65,6 @@ function findChromium() {
   );
 }
 
-/** Runs a command to its end; its output goes to `logFile`. */
-function runToEnd(command, args, { env, logFile }) {
-  return new Promise((resolve, reject) => {
-    const log = fs.openSync(logFile, 'w');
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', log, log] });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      fs.closeSync(log);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
-}
-
 function tail(file, lines = 40) {
   try {
     return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
@@ -86,28 +74,36 @@ function tail(file, lines = 40) {
 }
 
 async function ensureWebBuild(workDir) {
-  const inputs = currentBuildInputs(ROOT);
-  if (isBuildCurrent(WEB_BUILD_DIR, inputs)) {
-    say('web build is newer than the sources: reused');
+  // Without a host the web build talks to the origin that served it: the back office.
+  const env = { ...webBuildEnv(), CI: '1' };
+  const inputs = currentBuildInputs(ROOT, env);
+  const stale = staleBuildReason(ROOT, WEB_BUILD_DIR, inputs);
+  if (stale === null) {
+    say('web build is current (sources, settings, and its bundle talks to its origin): reused');
     return;
   }
   const since = Date.now();
-  say('building the web app (expo export)...');
+  say(`building the web app (expo export), as the last build cannot be reused: ${stale}`);
   fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
-  // Without a host the web build talks to the origin that served it: the back office.
-  const env = { ...webBuildEnv(), CI: '1' };
   const logFile = path.join(workDir, 'expo-export.log');
-  const code = await runToEnd(
-    path.join(BIN, 'expo'),
-    ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
-    { env, logFile },
-  );
-  if (code !== 0 || !fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
-    throw new RunError(`the web build failed (exit ${code}):\n${tail(logFile)}`);
+  let summary;
+  try {
+    ({ summary } = await exportBundle({
+      root: ROOT,
+      platform: 'web',
+      outDir: WEB_BUILD_DIR,
+      env,
+      logFile,
+    }));
+  } catch (error) {
+    throw new RunError(`the web build failed: ${error.message}\n${tail(logFile)}`);
+  }
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new RunError(`the web build wrote no index.html:\n${tail(logFile)}`);
   }
   // The sources' time as read before the build: an edit made during it triggers the next one.
   writeBuildStamp(WEB_BUILD_DIR, inputs);
-  say(`web build done in ${seconds(since)}`);
+  say(`web build done in ${seconds(since)}; its bundle ${summary}`);
 }
 
 function freeLoopbackPort() {

@@ -1,12 +1,14 @@
-// npm start: build the web app when its build is missing or older than the sources, then
-// run the back office, which serves that build and the API on one origin.
+// npm start: build the web app when its build is missing, older than the sources or made under
+// other settings (checking that it talks to the origin serving it), then run the back office,
+// which serves that build and the API on one origin.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportBundle } from './exportBundle.mjs';
 import {
   currentBuildInputs,
-  isBuildCurrent,
+  staleBuildReason,
   webBuildEnv,
   writeBuildStamp,
 } from './webBuildStamp.mjs';
@@ -14,30 +16,20 @@ import {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(root, process.env.MARDUELO_WEB_DIR || 'dist');
 
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
-    );
-  });
-}
-
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-
 async function main() {
-  const inputs = currentBuildInputs(root);
-  if (isBuildCurrent(distDir, inputs)) {
-    const shown = path.relative(root, distDir);
-    console.log(`web build in ${shown.startsWith('..') ? distDir : shown || '.'} is up to date`);
+  // Without an API host the web build talks to the origin that serves it.
+  const env = webBuildEnv();
+  const inputs = currentBuildInputs(root, env);
+  const shown = path.relative(root, distDir);
+  const where = shown.startsWith('..') ? distDir : shown || '.';
+  const stale = staleBuildReason(root, distDir, inputs);
+  if (stale === null) {
+    console.log(`web build in ${where} is up to date`);
   } else {
-    console.log('building the web app (npx expo export --platform web)…');
-    // Without an API host the web build talks to the origin that serves it.
-    await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', distDir], webBuildEnv());
+    console.log(`building the web app into ${where} (${stale})…`);
+    const { summary } = await exportBundle({ root, platform: 'web', outDir: distDir, env });
     writeBuildStamp(distDir, inputs);
+    console.log(`web build checked: it ${summary}`);
   }
 
   // Node itself runs the back office (tsx as its loader), so that signals reach it directly.

@@ -1,11 +1,21 @@
-// Whether a web build can be reused: it must be newer than every bundled source and made
-// under the same build-time settings. Shared by `npm start` and the e2e harness.
+// Whether a web build can be reused: it must be newer than every bundled source, made under the
+// same build-time settings, and its bundle must talk to the server those settings name (a build
+// made before Metro's cache was keyed on them may not). Shared by `npm start` and the e2e harness.
 import fs from 'node:fs';
 import path from 'node:path';
 
-const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
-// Settings inlined into the bundle: a build made under other values is not reused.
-const BUILD_SETTINGS = ['EXPO_PUBLIC_TERMS_OF_USE_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL'];
+import { inlinedSettings } from './buildSettings.mjs';
+import { BundleSettingsError, checkBundleSettings } from './bundleSettings.mjs';
+
+const BUILD_INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'scripts/buildSettings.mjs',
+  'package.json',
+  'package-lock.json',
+];
 const STAMP_FILE = '.marduelo-build.json';
 
 function newestMtime(entry) {
@@ -25,26 +35,37 @@ function newestMtime(entry) {
   return newest;
 }
 
-/** What a build is made from; read it before building, so an edit during the build counts. */
-export function currentBuildInputs(root, env = process.env) {
+/**
+ * What a build is made from, given the environment it will run in; read it before building,
+ * so an edit during the build counts.
+ */
+export function currentBuildInputs(root, env) {
   return {
     sourcesMtime: Math.max(...BUILD_INPUTS.map((entry) => newestMtime(path.join(root, entry)))),
-    settings: Object.fromEntries(BUILD_SETTINGS.map((name) => [name, env[name] ?? null])),
+    settings: inlinedSettings(env),
   };
 }
 
-export function isBuildCurrent(outDir, inputs) {
-  if (!fs.existsSync(path.join(outDir, 'index.html'))) return false;
+/** Why the web build in `outDir` cannot be reused, or null when it can. */
+export function staleBuildReason(root, outDir, inputs) {
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'there is none';
   let stamp;
   try {
     stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
   } catch {
-    return false;
+    return 'it has no stamp';
   }
-  return (
-    stamp.sourcesMtime >= inputs.sourcesMtime &&
-    JSON.stringify(stamp.settings) === JSON.stringify(inputs.settings)
-  );
+  if (!(stamp.sourcesMtime >= inputs.sourcesMtime)) return 'the sources changed';
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(inputs.settings)) {
+    return 'it was made under other settings';
+  }
+  try {
+    checkBundleSettings({ root, outDir, platform: 'web', settings: inputs.settings });
+  } catch (error) {
+    if (error instanceof BundleSettingsError) return error.message;
+    throw error;
+  }
+  return null;
 }
 
 export function writeBuildStamp(outDir, inputs) {

@@ -1,0 +1,55 @@
+// Real web exports sharing one Metro cache folder, as checkouts of one user do: each bundle
+// must talk to its own server, whatever the builds before it left in the cache.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { exportBundle } from './exportBundle.mjs';
+import { webBuildEnv } from './webBuildStamp.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'marduelo-export-test-'));
+after(() => fs.rmSync(work, { recursive: true, force: true }));
+
+const HOSTS = ['alpha.example.com', 'beta.example.com'];
+
+function bundleOf(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const [name] = fs.readdirSync(dir).filter((file) => file.endsWith('.js'));
+  return { name, code: fs.readFileSync(path.join(dir, name), 'utf8') };
+}
+
+test('exports sharing a cache folder each talk to their own server', async (t) => {
+  // Metro keeps its transform cache in the OS temp folder: one fresh folder for all builds.
+  const tmp = path.join(work, 'tmp');
+  fs.mkdirSync(tmp);
+  const env = { ...webBuildEnv(), CI: '1', TMPDIR: tmp };
+  const builds = [
+    ['alpha', HOSTS[0]],
+    ['beta', HOSTS[1]],
+    ['none', undefined],
+  ];
+  const bundles = {};
+  for (const [name, host] of builds) {
+    const outDir = path.join(work, name);
+    const since = Date.now();
+    const { summary } = await exportBundle({
+      root,
+      platform: 'web',
+      outDir,
+      env: host ? { ...env, EXPO_PUBLIC_API_HOST: host } : env,
+      logFile: path.join(work, `${name}.log`),
+    });
+    t.diagnostic(`${name}: ${(Date.now() - since) / 1000} s, ${summary}`);
+    assert.equal(summary, host ? `talks to ${host}` : 'talks to the origin that serves it');
+    bundles[name] = bundleOf(outDir);
+    for (const other of HOSTS) {
+      assert.equal(bundles[name].code.includes(other), other === host, `${name} and ${other}`);
+    }
+  }
+  assert.ok(fs.existsSync(path.join(tmp, 'metro-cache')), 'the builds used the shared folder');
+  assert.equal(new Set(Object.values(bundles).map((bundle) => bundle.name)).size, builds.length);
+});

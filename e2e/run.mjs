@@ -23,7 +23,10 @@ const BIN = path.join(ROOT, 'node_modules', '.bin');
 const TESTS_DIR = path.join(ROOT, 'e2e', 'tests');
 const SCREENSHOTS_DIR = path.join(ROOT, 'e2e', 'screenshots');
 // Under node_modules, where no linter, formatter or type check looks, and `npm ci` clears it.
-const WEB_BUILD_DIR = path.join(ROOT, 'node_modules', '.cache', 'marduelo-e2e', 'web');
+// Two runs at once (two engineers on one machine) each take a folder of their own.
+const WEB_BUILD_DIR = process.env.MARDUELO_E2E_WEB_DIR
+  ? path.resolve(process.env.MARDUELO_E2E_WEB_DIR)
+  : path.join(ROOT, 'node_modules', '.cache', 'marduelo-e2e', 'web');
 
 const DEMO_PASSWORD = 'demo1234';
 const BACKOFFICE_READY_TIMEOUT_MS = 60_000;

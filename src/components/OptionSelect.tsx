@@ -7,37 +7,62 @@ import { colors } from './palette';
 import { Text } from './Text';
 
 export interface OptionSelectProps {
-  label: string;
+  /** The caption above the field; none for a select that stands alone (a list's filter). */
+  label?: string;
+  required?: boolean;
   /** What the closed select shows for the chosen row. */
   shownText: string;
+  /** Shown while `shownText` is empty. */
+  placeholder?: string;
   options: string[];
   onSelect: (row: number) => void;
+  /** Shows its text but does not open. */
+  disabled?: boolean;
   testID?: string;
 }
 
-/** A select that opens its options in place, under the field. */
-export function OptionSelect({ label, shownText, options, onSelect, testID }: OptionSelectProps) {
+/** The app's select: it opens its options in place, under the field. */
+export function OptionSelect({
+  label,
+  required,
+  shownText,
+  placeholder,
+  options,
+  onSelect,
+  disabled,
+  testID,
+}: OptionSelectProps) {
   const [open, setOpen] = useState(false);
+  const expanded = open && !disabled;
+  const toggle = () => {
+    if (!disabled) setOpen((value) => !value);
+  };
   return (
     <View>
-      <View style={styles.label}>
-        <InputLabel text={label} onPress={() => setOpen((value) => !value)} />
-      </View>
+      {label ? (
+        <View style={styles.label}>
+          <InputLabel text={label} required={required} onPress={toggle} />
+        </View>
+      ) : null}
       <Pressable
         accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((value) => !value)}
-        style={styles.field}
+        accessibilityLabel={label}
+        accessibilityState={{ expanded, disabled: !!disabled }}
+        onPress={toggle}
+        disabled={disabled}
+        style={[styles.field, disabled && styles.disabled]}
         testID={testID}
       >
-        <Text style={styles.shown}>{shownText}</Text>
+        <Text style={shownText ? styles.shown : styles.placeholder} numberOfLines={1}>
+          {shownText || placeholder || ''}
+        </Text>
         <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
+          name={expanded ? 'chevron-up' : 'chevron-down'}
           size={22}
           color={colors.grayLight}
         />
       </Pressable>
-      {open ? (
+      {expanded ? (
         <View style={styles.options} accessibilityRole="menu">
           {options.map((option, row) => (
             <Pressable
@@ -72,7 +97,9 @@ const styles = StyleSheet.create({
     borderColor: colors.grayLighter,
     backgroundColor: colors.grayLightest,
   },
-  shown: { color: colors.gray, fontSize: 15 },
+  shown: { color: colors.gray, fontSize: 15, flexShrink: 1 },
+  placeholder: { color: colors.grayLight, fontSize: 15, flexShrink: 1 },
+  disabled: { opacity: 0.6 },
   options: {
     marginTop: 2,
     borderWidth: 1,

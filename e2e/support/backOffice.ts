@@ -46,6 +46,25 @@ export interface DepositReply {
   address?: { city?: { name?: string }; state?: { uf?: string } };
 }
 
+export interface TripReply {
+  envelopeId: number;
+  envelopeNumber?: number;
+  status?: string;
+  initialDate?: string | null;
+  endDate?: string | null;
+  leavingCity?: string | null;
+  leavingState?: string | null;
+  arrivingCity?: string | null;
+  arrivingState?: string | null;
+  freightNetValue?: number | null;
+  amountFreightGrossValue?: number | null;
+  leavingMoney?: number | null;
+  commissionTotal?: number | null;
+  expenseAmountCompanyPaid?: number | null;
+  totalFuelConsumed?: number | null;
+  totalMileage?: number | null;
+}
+
 async function call<T>(
   method: string,
   path: string,
@@ -119,6 +138,14 @@ export async function driverApi(email: string, password: string) {
     preAcerto: () =>
       call<PreAcertoReply>('GET', `${API}/pre-acerto/app/get-by-employee`, { headers }),
     profile: () => call<ProfileReply>('GET', `${API}/users/app/get-profile`, { headers }),
+    trips: (preAcertoId: number, finished: boolean) =>
+      call<TripReply[]>(
+        'GET',
+        `${API}/envelope/app/list-by-pre-acerto/${preAcertoId}/${finished}`,
+        { headers },
+      ),
+    trip: (envelopeId: number) =>
+      call<TripReply>('GET', `${API}/envelope/app/${envelopeId}`, { headers }),
     deposits: (preAcertoId: number) =>
       call<DepositReply[]>('GET', `${API}/deposit/app/list-by-pre-acerto/${preAcertoId}`, {
         headers,

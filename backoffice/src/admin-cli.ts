@@ -63,15 +63,38 @@ function baseUrl(): string {
   return `http://127.0.0.1:${process.env.MARDUELO_PORT || DEFAULT_PORT}`;
 }
 
+/** Why a request never got an answer, as the cause that fetch wraps ("fetch failed") tells it. */
+function transportFailure(error: unknown): string {
+  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+  if (cause?.code === 'ECONNREFUSED') return 'nothing is listening there';
+  return cause?.message ?? (error instanceof Error ? error.message : String(error));
+}
+
 async function call(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl()}/dev/admin${route}`, {
-    method,
-    headers: {
-      'X-Admin-Key': adminKey(),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const base = baseUrl();
+  const key = adminKey();
+  let response: Response;
+  try {
+    response = await fetch(`${base}/dev/admin${route}`, {
+      method,
+      headers: {
+        'X-Admin-Key': key,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    const from = process.env.MARDUELO_URL
+      ? 'MARDUELO_URL'
+      : process.env.MARDUELO_PORT
+        ? `MARDUELO_PORT=${process.env.MARDUELO_PORT}`
+        : `the default port ${DEFAULT_PORT} (MARDUELO_URL and MARDUELO_PORT are unset)`;
+    throw new Error(
+      `could not reach the back office at ${base} (${transportFailure(error)}); the address comes from ${from}.\n` +
+        'Is the back office running? If it listens elsewhere, set MARDUELO_URL (for example ' +
+        'MARDUELO_URL=http://127.0.0.1:9000) or MARDUELO_PORT to the address it printed at start.',
+    );
+  }
   const text = await response.text();
   const parsed: unknown = text ? JSON.parse(text) : null;
   if (!response.ok) {

@@ -5,7 +5,8 @@ import { carrierTime, isIsoDateTime } from './dates';
 import { HttpError } from './http';
 import type { PushMessage } from './push';
 import { DEMO_COMPANY, newInvitationCode, seedDemoData } from './seed';
-import type { DriverRow } from './store';
+import type { ParameterColumn } from './repositories/company';
+import type { DriverRow } from './repositories/accounts';
 
 const PRE_ACERTO_CREATED = 'Novo pré-acerto criado!';
 const PRE_ACERTO_REMOVED = 'Seu pré-acerto foi excluído!';
@@ -27,33 +28,31 @@ export class AdminCommands {
   private driver(email: unknown): DriverRow {
     if (typeof email !== 'string' || email.trim() === '')
       throw new HttpError(400, 'email is required');
-    const driver = this.ctx.store.driverByEmail(email.trim());
+    const driver = this.ctx.repos.accounts.byEmail(email.trim());
     if (!driver) throw new HttpError(404, `no driver with e-mail ${email}`);
     return driver;
   }
 
   private companyId(cnpj: unknown): number {
     const digits = typeof cnpj === 'string' && cnpj !== '' ? onlyDigits(cnpj) : DEMO_COMPANY.cnpj;
-    const row = this.ctx.db.prepare('SELECT id FROM company WHERE cnpj = ?').get(digits) as
-      { id: number } | undefined;
-    if (!row) throw new HttpError(404, `no company with CNPJ ${String(cnpj)}`);
-    return row.id;
+    const id = this.ctx.repos.company.idByCnpj(digits);
+    if (id === undefined) throw new HttpError(404, `no company with CNPJ ${String(cnpj)}`);
+    return id;
   }
 
   private pushToDriver(driverId: number, message: PushMessage): number {
-    return this.ctx.push.send(this.ctx.store.pushTokensOf(driverId), message);
+    return this.ctx.push.send(this.ctx.repos.accounts.pushTokensOf(driverId), message);
   }
 
   drivers() {
-    const { db, store } = this.ctx;
-    const rows = db.prepare('SELECT * FROM driver ORDER BY id').all() as DriverRow[];
-    return rows.map((driver) => ({
+    const { accounts, preAcertos } = this.ctx.repos;
+    return accounts.all().map((driver) => ({
       id: driver.id,
       name: driver.name,
       email: driver.email,
       phone: driver.phone,
-      preAcertoId: store.currentPreAcerto(driver.id)?.id ?? null,
-      pushTokens: store.pushTokensOf(driver.id).length,
+      preAcertoId: preAcertos.currentOf(driver.id)?.id ?? null,
+      pushTokens: accounts.pushTokensOf(driver.id).length,
     }));
   }
 
@@ -65,21 +64,17 @@ export class AdminCommands {
     ) {
       throw new HttpError(400, 'leavingDate must be an ISO 8601 date-time with offset');
     }
-    const { db, store } = this.ctx;
+    const { sql, repos } = this.ctx;
     const now = this.ctx.now();
     const date = (leavingDate as string | undefined) ?? carrierTime(now, 0);
-    const id = db.transaction(() => {
-      if (store.currentPreAcerto(driver.id)) {
+    const id = sql.transaction(() => {
+      if (repos.preAcertos.currentOf(driver.id)) {
         throw new HttpError(409, `${driver.email} already has a pre-settlement`);
       }
-      const info = db
-        .prepare('INSERT INTO pre_acerto (driver_id, leaving_date, created_at) VALUES (?, ?, ?)')
-        .run(driver.id, date, now.toISOString());
-      db.prepare(
-        'UPDATE pre_acerto_request SET handled_at = ? WHERE driver_id = ? AND handled_at IS NULL',
-      ).run(now.toISOString(), driver.id);
-      return Number(info.lastInsertRowid);
-    })();
+      const opened = repos.preAcertos.open(driver.id, date, now);
+      repos.preAcertos.handleRequestsOf(driver.id, now);
+      return opened;
+    });
     const delivered = this.pushToDriver(driver.id, {
       title: PRE_ACERTO_CREATED,
       body: 'Um novo pré-acerto foi aberto para você.',
@@ -90,13 +85,13 @@ export class AdminCommands {
 
   removePreAcerto(email: unknown) {
     const driver = this.driver(email);
-    const { db, store } = this.ctx;
-    const id = db.transaction(() => {
-      const current = store.currentPreAcerto(driver.id);
+    const { sql, repos } = this.ctx;
+    const id = sql.transaction(() => {
+      const current = repos.preAcertos.currentOf(driver.id);
       if (!current) throw new HttpError(404, `${driver.email} has no pre-settlement`);
-      db.prepare('DELETE FROM pre_acerto WHERE id = ?').run(current.id);
+      repos.preAcertos.remove(current.id);
       return current.id;
-    })();
+    });
     const delivered = this.pushToDriver(driver.id, {
       title: PRE_ACERTO_REMOVED,
       body: 'O seu pré-acerto foi excluído pelo escritório.',
@@ -106,7 +101,7 @@ export class AdminCommands {
   }
 
   setCompanyParameter(change: CompanyParameterChange): CompanyParameter {
-    const columns: [keyof CompanyParameterChange, string][] = [
+    const columns: [keyof CompanyParameterChange, ParameterColumn][] = [
       ['paramObligatoryDescription', 'obligatory_description'],
       ['paramDefaultCommission', 'default_commission'],
       ['paramCommissionType', 'commission_type'],
@@ -115,32 +110,26 @@ export class AdminCommands {
       ['paramCommissionPercentage', 'commission_percentage'],
     ];
     const companyId = this.companyId(change.cnpj);
-    const sets: string[] = [];
-    const values: (number | string)[] = [];
+    const values: Partial<Record<ParameterColumn, number | string>> = {};
     for (const [field, column] of columns) {
       const value = change[field];
       if (value === undefined) continue;
       if (field === 'paramCommissionType') {
         if (value !== 'SIMPLE' && value !== 'TOLL')
           throw new HttpError(400, `${field} must be SIMPLE or TOLL`);
-        values.push(value);
+        values[column] = value;
       } else if (field === 'paramCommissionPercentage') {
         if (typeof value !== 'number' || value < 0 || value > 100) {
           throw new HttpError(400, `${field} must be a number from 0 to 100`);
         }
-        values.push(value);
+        values[column] = value;
       } else {
         if (typeof value !== 'boolean') throw new HttpError(400, `${field} must be true or false`);
-        values.push(value ? 1 : 0);
+        values[column] = value ? 1 : 0;
       }
-      sets.push(`${column} = ?`);
     }
-    if (sets.length > 0) {
-      this.ctx.db
-        .prepare(`UPDATE company_parameter SET ${sets.join(', ')} WHERE company_id = ?`)
-        .run(...values, companyId);
-    }
-    return this.ctx.store.companyParameter(companyId);
+    this.ctx.repos.company.setParameters(companyId, values);
+    return this.ctx.repos.company.parameter(companyId);
   }
 
   createInvitation(cnpj?: unknown, name?: unknown) {
@@ -148,29 +137,24 @@ export class AdminCommands {
       throw new HttpError(400, 'name must be a text');
     }
     const companyId = this.companyId(cnpj);
-    const { db } = this.ctx;
-    const code = db.transaction(() => {
+    const { sql, db, repos } = this.ctx;
+    const code = sql.transaction(() => {
       const fresh = newInvitationCode(db);
-      db.prepare(
-        'INSERT INTO invitation (code, company_id, driver_name, created_at) VALUES (?, ?, ?, ?)',
-      ).run(fresh, companyId, (name as string | undefined) ?? null, this.ctx.now().toISOString());
+      repos.invitations.create(
+        fresh,
+        companyId,
+        (name as string | undefined) ?? null,
+        this.ctx.now(),
+      );
       return fresh;
-    })();
-    const { cnpj: digits } = db.prepare('SELECT cnpj FROM company WHERE id = ?').get(companyId) as {
-      cnpj: string;
-    };
-    return { code, cnpj: formatCnpj(digits) };
+    });
+    return { code, cnpj: formatCnpj(repos.company.cnpjOf(companyId) ?? '') };
   }
 
   unusedInvitations() {
-    return (
-      this.ctx.db
-        .prepare(
-          `SELECT i.code, c.cnpj FROM invitation i JOIN company c ON c.id = i.company_id
-            WHERE i.used_at IS NULL ORDER BY i.created_at`,
-        )
-        .all() as { code: string; cnpj: string }[]
-    ).map((row) => ({ code: row.code, cnpj: formatCnpj(row.cnpj) }));
+    return this.ctx.repos.invitations
+      .unused()
+      .map((row) => ({ code: row.code, cnpj: formatCnpj(row.cnpj) }));
   }
 
   sendPush(target: { email?: unknown; token?: unknown }, message: Partial<PushMessage>) {
@@ -198,18 +182,16 @@ export class AdminCommands {
   }
 
   preAcertoRequests() {
-    return this.ctx.db
-      .prepare(
-        `SELECT r.id, d.email, d.name, r.requested_at AS requestedAt, r.handled_at AS handledAt
-           FROM pre_acerto_request r JOIN driver d ON d.id = r.driver_id ORDER BY r.id`,
-      )
-      .all();
+    return this.ctx.repos.preAcertos.requests();
   }
 
   /** Empties the database and seeds the demo carrier again. */
   reset() {
     const { db } = this.ctx;
     const tables = [
+      'idempotency_key',
+      'recovery_guard',
+      'recovery_send',
       'deposit',
       'expense',
       'commission',
@@ -231,6 +213,8 @@ export class AdminCommands {
       return seedDemoData(db, this.ctx.demoPassword, this.ctx.now());
     })();
     this.ctx.recoveryCodes.clear();
+    this.ctx.signInFailures.prune(Number.POSITIVE_INFINITY);
+    this.ctx.writes.prune(Number.POSITIVE_INFINITY);
     return seeded;
   }
 }

@@ -1,13 +1,38 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Deductible } from '../../src/services/api/contract';
+import { valueDeducted } from './figures';
 
 export type Db = Database.Database;
 export type Statement = Database.Statement;
 
+/** Compiled statements by their text, and the transaction that every write runs in. */
+export interface Sql {
+  (text: string): Statement;
+  transaction<T>(run: () => T): T;
+  readonly db: Db;
+}
+
+/** Every request runs the same few statements, so each is compiled once. */
+export function statementCache(db: Db): Sql {
+  const statements = new Map<string, Statement>();
+  const sql = ((text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  }) as Sql;
+  sql.transaction = <T>(run: () => T): T => db.transaction(run)();
+  Object.defineProperty(sql, 'db', { value: db });
+  return sql;
+}
+
 // Each entry moves the schema one version up; the version lives in PRAGMA user_version.
 // Never edit a released entry: add a new one.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE company (
     id INTEGER PRIMARY KEY,
@@ -150,12 +175,92 @@ const MIGRATIONS: string[] = [
   CREATE INDEX expense_envelope ON expense(envelope_id);
   CREATE INDEX deposit_pre_acerto ON deposit(pre_acerto_id);
   `,
+  (db) => {
+    // Figures are summed by SQL, so each freight keeps its value after deductions.
+    db.exec('ALTER TABLE freight_value ADD COLUMN value_deducted REAL NOT NULL DEFAULT 0');
+    const setDeducted = db.prepare('UPDATE freight_value SET value_deducted = ? WHERE id = ?');
+    const freights = db.prepare('SELECT id, value, deductible_json FROM freight_value').all() as {
+      id: number;
+      value: number;
+      deductible_json: string | null;
+    }[];
+    for (const row of freights) {
+      const deductible = row.deductible_json
+        ? (JSON.parse(row.deductible_json) as Deductible)
+        : null;
+      setDeducted.run(valueDeducted({ value: row.value, deductible }), row.id);
+    }
+
+    db.exec('ALTER TABLE session ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    const setLastUse = db.prepare('UPDATE session SET last_used_at = ? WHERE token_hash = ?');
+    const sessions = db.prepare('SELECT token_hash, created_at FROM session').all() as {
+      token_hash: string;
+      created_at: string;
+    }[];
+    for (const row of sessions) setLastUse.run(Date.parse(row.created_at) || 0, row.token_hash);
+
+    db.exec(`
+      CREATE INDEX session_driver ON session(driver_id);
+      CREATE INDEX session_last_used ON session(last_used_at);
+      CREATE INDEX push_token_driver ON push_token(driver_id);
+      CREATE INDEX recovery_code_driver ON recovery_code(driver_id, used);
+      CREATE INDEX pre_acerto_request_driver ON pre_acerto_request(driver_id, handled_at);
+
+      DROP INDEX envelope_pre_acerto;
+      CREATE INDEX envelope_pre_acerto_status ON envelope(pre_acerto_id, status, number);
+      DROP INDEX expense_envelope;
+      CREATE INDEX expense_envelope_date ON expense(envelope_id, payment_date, id);
+      DROP INDEX deposit_pre_acerto;
+      CREATE INDEX deposit_pre_acerto_date ON deposit(pre_acerto_id, date, id);
+
+      CREATE TABLE idempotency_key (
+        driver_id INTEGER NOT NULL REFERENCES driver(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (driver_id, key)
+      );
+      CREATE INDEX idempotency_key_created ON idempotency_key(created_at);
+
+      CREATE TABLE recovery_send (
+        id INTEGER PRIMARY KEY,
+        driver_id INTEGER NOT NULL REFERENCES driver(id) ON DELETE CASCADE,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX recovery_send_driver ON recovery_send(driver_id, sent_at);
+
+      CREATE TABLE recovery_guard (
+        driver_id INTEGER PRIMARY KEY REFERENCES driver(id) ON DELETE CASCADE,
+        failures INTEGER NOT NULL,
+        window_start INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+/** The database and its -wal and -shm files hold password hashes: only their owner reads them. */
+const PRIVATE_FILE = 0o600;
+
+function createPrivately(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  // SQLite gives the -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
+  for (const suffix of ['', '-wal', '-shm']) {
+    try {
+      fs.chmodSync(`${file}${suffix}`, PRIVATE_FILE);
+    } catch {
+      // not there yet
+    }
+  }
+}
+
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') createPrivately(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -164,16 +269,19 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+/** Moves the schema up to `target` (the newest by default). */
+export function migrate(db: Db, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(
       `database schema version ${current} is newer than this back office (${MIGRATIONS.length})`,
     );
   }
-  for (let version = current; version < MIGRATIONS.length; version++) {
+  for (let version = current; version < target; version++) {
+    const migration = MIGRATIONS[version];
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

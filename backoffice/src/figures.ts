@@ -1,6 +1,6 @@
 import { roundToCents } from '../../src/utils/cents';
 import type { Deductible } from '../../src/services/api/contract';
-import { carrierDay, daysBetween } from './dates';
+import { carrierDayNumber } from './dates';
 
 export type ExpenseKind = 'FUEL' | 'ARLA' | 'TOLL' | null;
 
@@ -9,20 +9,21 @@ export interface FreightInput {
   deductible: Deductible | null;
 }
 
-export interface ExpenseInput {
-  value: number;
-  amount: number;
-  payerType: 'COMPANY' | 'DRIVER';
-  kind: ExpenseKind;
-}
-
-export interface TripInput {
+/** What the figures of one trip are made of: its own fields and the sums over its records. */
+export interface TripTotals {
   leavingMoney: number;
   initialKm: number;
   endKm: number | null;
-  freights: FreightInput[];
+  /** Σ freight values. */
+  freightGross: number;
+  /** Σ freight values after their deductions, each taken to the cent. */
+  freightDeducted: number;
   commissionValue: number | null;
-  expenses: ExpenseInput[];
+  expenseTotal: number;
+  expenseCompanyPaid: number;
+  fuelAmount: number;
+  arlaAmount: number;
+  tollValue: number;
 }
 
 export interface TripFigures {
@@ -50,7 +51,19 @@ export interface PreAcertoFigures {
 }
 
 /** Money and litres are kept to the cent, so that sums of floats do not show 0.30000000000000004. */
-export const round2 = roundToCents;
+export function round2(amount: number): number {
+  // Most amounts are whole cents give or take float noise: there is no half-cent to decide,
+  // and the nearest cent is what the exact rounding (which works on the decimal text, and
+  // would take most of a dashboard's time over many trips) gives too.
+  const cents = amount * 100;
+  const nearest = Math.round(cents);
+  if (Math.abs(cents - nearest) < 1e-6) {
+    // As the exact rounding does, a negative amount that rounds to nothing keeps its sign.
+    if (nearest === 0) return amount < 0 ? -0 : 0;
+    return nearest / 100;
+  }
+  return roundToCents(amount);
+}
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
@@ -63,43 +76,38 @@ export function valueDeducted(freight: FreightInput): number {
   return round2(freight.value - deductionTotal(freight.deductible));
 }
 
-export function tripFigures(trip: TripInput): TripFigures {
-  const gross = sum(trip.freights.map((freight) => freight.value));
-  const deducted = sum(trip.freights.map(valueDeducted));
+export function tripFigures(trip: TripTotals): TripFigures {
   const commission = trip.commissionValue ?? 0;
-  const allExpenses = sum(trip.expenses.map((expense) => expense.value));
-  const byKind = (kind: ExpenseKind, field: 'amount' | 'value') =>
-    sum(trip.expenses.filter((expense) => expense.kind === kind).map((expense) => expense[field]));
   return {
-    amountFreightGrossValue: round2(gross),
+    amountFreightGrossValue: round2(trip.freightGross),
     commissionTotal: round2(commission),
-    expenseAmountCompanyPaid: round2(
-      sum(trip.expenses.filter((e) => e.payerType === 'COMPANY').map((e) => e.value)),
+    expenseAmountCompanyPaid: round2(trip.expenseCompanyPaid),
+    freightNetValue: round2(
+      trip.freightDeducted + trip.leavingMoney - commission - trip.expenseTotal,
     ),
-    freightNetValue: round2(deducted + trip.leavingMoney - commission - allExpenses),
     totalMileage: trip.endKm === null ? 0 : trip.endKm - trip.initialKm,
-    totalFuelConsumed: round2(byKind('FUEL', 'amount')),
-    totalArlaConsumed: round2(byKind('ARLA', 'amount')),
-    tollValue: round2(byKind('TOLL', 'value')),
+    totalFuelConsumed: round2(trip.fuelAmount),
+    totalArlaConsumed: round2(trip.arlaAmount),
+    tollValue: round2(trip.tollValue),
   };
 }
 
 export function preAcertoFigures(
   trips: { leavingMoney: number; figures: TripFigures }[],
-  depositValues: number[],
+  depositTotal: number,
   leavingDate: string,
   now: Date,
 ): PreAcertoFigures {
   const gross = sum(trips.map((trip) => trip.figures.amountFreightGrossValue));
   const net = sum(trips.map((trip) => trip.figures.freightNetValue - trip.leavingMoney));
-  const days = daysBetween(carrierDay(leavingDate), carrierDay(now)) + 1;
+  const days = carrierDayNumber(now) - carrierDayNumber(leavingDate) + 1;
   return {
     amountGrossValue: round2(gross),
     amountNetValue: round2(net),
     amountCompanyPaid: round2(sum(trips.map((trip) => trip.figures.expenseAmountCompanyPaid))),
     leavingMoneySum: round2(sum(trips.map((trip) => trip.leavingMoney))),
     commissionTotal: round2(sum(trips.map((trip) => trip.figures.commissionTotal))),
-    amountDepositValue: round2(sum(depositValues)),
+    amountDepositValue: round2(depositTotal),
     aproveitamento: gross === 0 ? 0 : round2((net / gross) * 100),
     workedDays: Math.max(0, days),
     totalMileage: sum(trips.map((trip) => trip.figures.totalMileage)),

@@ -14,6 +14,9 @@ async function main(): Promise<void> {
     adminKey: settings.adminKey,
     webDir: settings.webDir,
     logger: settings.logRequests,
+    allowedHosts: [settings.host, ...settings.allowedHosts],
+    sessionIdleDays: settings.sessionIdleDays,
+    writesPerMinute: settings.writesPerMinute,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
@@ -22,7 +25,7 @@ async function main(): Promise<void> {
   const origin = `http://${shownHost}:${port}`;
 
   const { ctx, admin } = app.backOffice;
-  const demo = ctx.store.driverByEmail(DEMO_DRIVER_EMAIL);
+  const demo = ctx.repos.accounts.byEmail(DEMO_DRIVER_EMAIL);
   const demoPasswordWorks =
     demo !== undefined &&
     (await verifyPassword(Buffer.from(settings.demoPassword, 'latin1'), demo.password_hash));

@@ -1,6 +1,7 @@
 import type { CityAddress, Deductible } from '../../src/services/api/contract';
 import { carrierTime as at } from './dates';
 import type { Db } from './db';
+import { valueDeducted } from './figures';
 import { hashPasswordSync, newSixDigitCode } from './security';
 
 export const DEMO_COMPANY = { name: 'Transportes Marduelo Ltda', cnpj: '11222333000181' };
@@ -178,12 +179,25 @@ export function seedDemoData(db: Db, demoPassword: string, now: Date): SeedResul
     );
 
     const insertFreight = db.prepare(
-      'INSERT INTO freight_value (envelope_id, value, deductible_json, description) VALUES (?, ?, ?, ?)',
+      `INSERT INTO freight_value (envelope_id, value, deductible_json, description, value_deducted)
+       VALUES (?, ?, ?, ?, ?)`,
     );
-    const deductions: Deductible = { inss: 120, irrf: 45.5, sest: 30 };
-    insertFreight.run(finished, 4480, JSON.stringify(deductions), 'Carga de papelão');
-    insertFreight.run(finished, 1200, null, '');
-    insertFreight.run(open, 3000, null, 'Bobinas de aço');
+    const freight = (
+      envelopeId: number,
+      value: number,
+      deductible: Deductible | null,
+      description: string,
+    ) =>
+      insertFreight.run(
+        envelopeId,
+        value,
+        deductible ? JSON.stringify(deductible) : null,
+        description,
+        valueDeducted({ value, deductible }),
+      );
+    freight(finished, 4480, { inss: 120, irrf: 45.5, sest: 30 }, 'Carga de papelão');
+    freight(finished, 1200, null, '');
+    freight(open, 3000, null, 'Bobinas de aço');
 
     db.prepare(
       `INSERT INTO commission (envelope_id, employee_id, value, percentage, commission_type)

@@ -1,17 +1,28 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify';
 import type { AdminCommands } from './admin';
-import { registerAccountRoutes } from './apiAccount';
-import { registerTripRoutes } from './apiTrips';
 import type { Context } from './context';
-import { openDatabase } from './db';
+import { openDatabase, statementCache } from './db';
 import { registerDevRoutes } from './devRoutes';
+import { corsHeaders, hostCheck, loggedUrl, SECURITY_HEADERS } from './guards';
 import { HttpError } from './http';
+import { SlidingWindow } from './limits';
 import { PushHub } from './push';
+import { createRepositories } from './repositories';
+import { IDEMPOTENCY_KEEP_MS } from './routeKit';
+import { API_PREFIX, registerApi } from './routes/api';
 import { isSeeded, seedDemoData, type SeedResult } from './seed';
-import { Store } from './store';
+import { DEFAULT_SESSION_IDLE_DAYS, DEFAULT_WRITES_PER_MINUTE } from './settings';
 import { hasDotSegment, registerWeb } from './web';
 
-export const API_PREFIX = '/marduelo-api';
+export { API_PREFIX };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SIGN_IN_FAILURES_PER_MINUTE = 10;
+const MAX_JSON_DEPTH = 32;
+// Long enough for any id the HTTP parser lets through, so that a long one is refused (400)
+// by the id check rather than left unrouted (404).
+const MAX_PARAM_LENGTH = 64 * 1024;
+const MAINTENANCE_EVERY_MS = 60 * 60 * 1000;
 
 export interface BackOfficeOptions {
   /** SQLite file; created with its folder when missing. */
@@ -31,42 +42,61 @@ export interface BackOfficeOptions {
   now?: () => Date;
   /** Where the stand-ins for SMS and e-mail print; the console by default. */
   print?: (line: string) => void;
+  /** Host names (or host:port) served besides the loopback names. */
+  allowedHosts?: string[];
+  /** A session unused for this many days ends. */
+  sessionIdleDays?: number;
+  /** Writes a driver may send per minute; more get 429. */
+  writesPerMinute?: number;
+}
+
+/** An API route as the server registered it. */
+export interface ApiRoute {
+  method: string;
+  url: string;
+  signedIn: boolean;
+  bodySchema: unknown;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    backOffice: { ctx: Context; admin: AdminCommands; seeded: SeedResult | null };
+    backOffice: {
+      ctx: Context;
+      admin: AdminCommands;
+      seeded: SeedResult | null;
+      /** Every route under the API prefix. */
+      apiRoutes: () => ApiRoute[];
+      /** What runs at start and hourly: idle sessions, old keys and spent limits go. */
+      maintain: () => void;
+    };
   }
   interface FastifyContextConfig {
     needsBody?: boolean;
   }
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
-function corsHeaders(request: FastifyRequest): Record<string, string> {
-  const origin = request.headers.origin;
-  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
-    'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
-  };
-}
-
-/** What a request line may show: no query, and the route pattern where a path holds a code. */
-function loggedUrl(request: FastifyRequest): string {
-  const pattern = request.routeOptions?.url;
-  if (pattern && /:(code|email)\b/.test(pattern)) return pattern;
-  return request.url.split('?')[0].slice(0, 300);
+/** Whether JSON text nests objects and arrays deeper than `max`, found without parsing it. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text.charCodeAt(at);
+    if (inString) {
+      if (char === 0x5c) at++;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x7b || char === 0x5b) {
+      if (++depth > max) return true;
+    } else if (char === 0x7d || char === 0x5d) depth--;
+  }
+  return false;
 }
 
 export function createServer(options: BackOfficeOptions): FastifyInstance {
   const bodyLimit = options.bodyLimit ?? 1024 * 1024;
   const app = Fastify({
     bodyLimit,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     logger: options.logger
       ? {
           ...(options.logStream ? { stream: options.logStream } : {}),
@@ -90,34 +120,69 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
   });
 
   const db = openDatabase(options.dbPath);
+  const sql = statementCache(db);
   const push = new PushHub();
   const ctx: Context = {
     db,
-    store: new Store(db),
+    sql,
+    repos: createRepositories(sql),
     push,
     now: options.now ?? (() => new Date()),
     print: options.print ?? ((line) => console.log(line)),
     recoveryCodes: new Map(),
     demoPassword: options.demoPassword,
+    limits: {
+      sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * DAY_MS,
+    },
+    signInFailures: new SlidingWindow(SIGN_IN_FAILURES_PER_MINUTE, 60_000),
+    writes: new SlidingWindow(options.writesPerMinute ?? DEFAULT_WRITES_PER_MINUTE, 60_000),
   };
   const seeded = isSeeded(db) ? null : seedDemoData(db, options.demoPassword, ctx.now());
 
+  // Idle sessions, old idempotency keys and spent recovery records go at start and hourly.
+  const maintain = () => {
+    const nowMs = ctx.now().getTime();
+    ctx.repos.accounts.endIdleSessions(nowMs - ctx.limits.sessionIdleMs);
+    ctx.repos.idempotency.purge(nowMs - IDEMPOTENCY_KEEP_MS);
+    ctx.repos.recovery.purge(nowMs - DAY_MS);
+    ctx.signInFailures.prune(nowMs);
+    ctx.writes.prune(nowMs);
+  };
+  maintain();
+  const maintenance = setInterval(maintain, MAINTENANCE_EVERY_MS);
+  maintenance.unref();
+
   // Open push streams would hold the server open, so they end before it closes.
   app.addHook('preClose', async () => push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(maintenance);
+    db.close();
+  });
 
   // An empty body reads as absent, so that bodiless requests with a JSON content type pass
-  // and endpoints that need a body can say so.
+  // and endpoints that need a body can say so. Deep nesting is refused before parsing: the
+  // validator walks bodies recursively.
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
+    if (nestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
+      return done(
+        new HttpError(400, `o corpo da requisição passa de ${MAX_JSON_DEPTH} níveis`),
+        undefined,
+      );
+    }
     defaultJsonParser(request, body as string, done);
   });
 
+  const servesHost = hostCheck(options.allowedHosts ?? []);
   app.decorateRequest('driver', null);
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(corsHeaders(request));
+    if (!servesHost(request.headers.host)) {
+      await reply.code(421).send({ message: 'este endereço não é servido por este back office' });
+      return reply;
+    }
+    reply.headers({ ...SECURITY_HEADERS, ...corsHeaders(request) });
   });
   app.addHook('preValidation', async (request) => {
     if (request.routeOptions.config.needsBody && request.body === undefined) {
@@ -125,6 +190,11 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     }
   });
   app.options('*', async (_request, reply) => reply.code(204).send());
+
+  const apiRoutes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(`${API_PREFIX}/`)) apiRoutes.push(route);
+  });
 
   app.setErrorHandler(
     (
@@ -161,16 +231,24 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
       .send({ message: dotSegment ? 'caminho inválido' : 'Não encontrado' });
   });
 
-  app.register(
-    async (api) => {
-      registerAccountRoutes(api, ctx);
-      registerTripRoutes(api, ctx);
-    },
-    { prefix: API_PREFIX },
-  );
+  registerApi(app, ctx);
   const admin = registerDevRoutes(app, ctx, options.adminKey, corsHeaders);
   registerWeb(app, options.webDir);
 
-  app.decorate('backOffice', { ctx, admin, seeded });
+  app.decorate('backOffice', {
+    ctx,
+    admin,
+    seeded,
+    maintain,
+    apiRoutes: () =>
+      apiRoutes.flatMap((route) =>
+        (Array.isArray(route.method) ? route.method : [route.method]).map((method) => ({
+          method,
+          url: route.url,
+          signedIn: route.config?.signedIn === true,
+          bodySchema: (route.schema as { body?: unknown } | undefined)?.body,
+        })),
+      ),
+  });
   return app;
 }

@@ -6,6 +6,8 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'backoffice', 'data', 'marduelo.sqlite');
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_PORT = 8080;
+export const DEFAULT_SESSION_IDLE_DAYS = 30;
+export const DEFAULT_WRITES_PER_MINUTE = 120;
 
 export interface Settings {
   host: string;
@@ -17,6 +19,10 @@ export interface Settings {
   adminKeyFile: string | null;
   webDir: string;
   logRequests: boolean;
+  /** Host names the web server answers to besides the loopback names and `host`. */
+  allowedHosts: string[];
+  sessionIdleDays: number;
+  writesPerMinute: number;
 }
 
 export class SettingsError extends Error {}
@@ -28,17 +34,35 @@ export const adminKeyFileFor = (dbPath: string) => path.join(path.dirname(dbPath
 function loadOrCreateAdminKey(file: string): string {
   try {
     const stored = fs.readFileSync(file, 'utf8').trim();
-    if (stored.length >= 16) return stored;
+    if (stored.length >= 16) {
+      fs.chmodSync(file, 0o600);
+      return stored;
+    }
   } catch {
     // no key yet
   }
   const key = crypto.randomBytes(24).toString('base64url');
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   fs.writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
   return key;
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+function positiveNumber(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new SettingsError(`${name} must be a positive number, got "${text}"`);
+  }
+  return value;
+}
+
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = env.MARDUELO_PORT ? Number(env.MARDUELO_PORT) : DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new SettingsError(`MARDUELO_PORT must be a port number, got "${env.MARDUELO_PORT}"`);
@@ -62,5 +86,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminKeyFile,
     webDir: path.resolve(REPO_ROOT, env.MARDUELO_WEB_DIR || 'dist'),
     logRequests: env.MARDUELO_LOG !== '0',
+    allowedHosts: (env.MARDUELO_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim())
+      .filter(Boolean),
+    sessionIdleDays: positiveNumber(env, 'MARDUELO_SESSION_IDLE_DAYS', DEFAULT_SESSION_IDLE_DAYS),
+    writesPerMinute: positiveNumber(env, 'MARDUELO_WRITES_PER_MINUTE', DEFAULT_WRITES_PER_MINUTE),
   };
 }

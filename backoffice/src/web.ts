@@ -1,6 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { HttpError } from './http';
 
 const TYPES: Record<string, string> = {
@@ -25,6 +28,30 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// Images and woff/woff2 fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+const MIN_COMPRESSED_SIZE = 1024;
+// The whole web build fits many times over; beyond this, files are streamed as they stand.
+const MAX_CACHED_FILE = 32 * 1024 * 1024;
+const MAX_CACHED_TOTAL = 128 * 1024 * 1024;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+const SHORT = 'public, max-age=3600';
+
 /** Paths that belong to the API or the development channel never fall back to the app. */
 const isReservedPath = (pathname: string) =>
   pathname === '/marduelo-api' ||
@@ -44,9 +71,127 @@ function fileIn(root: string, pathname: string): string | null {
   }
 }
 
+type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+const compress: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
+  br: (raw) =>
+    brotli(raw, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }),
+  gzip: (raw) => gzip(raw, { level: 9 }),
+};
+
+/** A file of the build read once, with its compressed forms made once, on first demand. */
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  etag: string;
+  raw: Buffer;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+/** The encoding to send: brotli where the client takes it, else gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...parameters] = part.trim().split(';');
+    const q = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+// Expo names the assets it copies after the MD5 of their content ("icon.0a32…b1b4@2x.png").
+const CONTENT_HASHED = /\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/;
+
+/** Hashed files never change under their name; index.html must be checked every time. */
+function cacheControl(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  if (relative.startsWith('_expo/static/') || CONTENT_HASHED.test(relative)) return IMMUTABLE;
+  if (path.extname(file) === '.html') return REVALIDATE;
+  return SHORT;
+}
+
 /** Serves the web build, with index.html for every path the app itself routes. */
 export function registerWeb(app: FastifyInstance, webDir: string): void {
   const root = path.resolve(webDir);
+  const cache = new Map<string, CachedFile>();
+  let cachedBytes = 0;
+
+  const cached = (file: string): CachedFile | null => {
+    const stat = fs.statSync(file);
+    const known = cache.get(file);
+    if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
+    if (stat.size > MAX_CACHED_FILE) return null;
+    if (!known && cachedBytes + stat.size > MAX_CACHED_TOTAL) return null;
+    const raw = fs.readFileSync(file);
+    cachedBytes += raw.length - (known?.size ?? 0);
+    const digest = crypto.createHash('sha256').update(raw).digest('base64url').slice(0, 22);
+    const entry = { mtimeMs: stat.mtimeMs, size: stat.size, etag: `"${digest}"`, raw, encoded: {} };
+    cache.set(file, entry);
+    return entry;
+  };
+
+  const encodedForm = (entry: CachedFile, encoding: Encoding): Promise<Buffer> => {
+    let encoded = entry.encoded[encoding];
+    if (!encoded) {
+      encoded = compress[encoding](entry.raw);
+      entry.encoded[encoding] = encoded;
+      // A failed compression is tried again by the next request rather than kept.
+      encoded.catch(() => delete entry.encoded[encoding]);
+    }
+    return encoded;
+  };
+
+  // The page and its bundle are compressed once at start, so the first driver does not wait.
+  app.addHook('onReady', async () => {
+    const bundles = path.join(root, '_expo', 'static', 'js', 'web');
+    let names: string[] = [];
+    try {
+      names = fs.readdirSync(bundles).map((name) => path.join(bundles, name));
+    } catch {
+      // no build yet
+    }
+    for (const file of [path.join(root, 'index.html'), ...names]) {
+      try {
+        const entry = cached(file);
+        if (entry && COMPRESSIBLE.has(path.extname(file))) void encodedForm(entry, 'br');
+      } catch {
+        // served (or refused) when asked for
+      }
+    }
+  });
+
+  const send = async (request: FastifyRequest, reply: FastifyReply, file: string) => {
+    const extension = path.extname(file).toLowerCase();
+    reply
+      .type(TYPES[extension] ?? 'application/octet-stream')
+      .header('Cache-Control', cacheControl(root, file));
+    const entry = cached(file);
+    if (!entry) return reply.send(fs.createReadStream(file));
+
+    reply.header('ETag', entry.etag);
+    const compressible = COMPRESSIBLE.has(extension) && entry.size >= MIN_COMPRESSED_SIZE;
+    if (compressible) {
+      const vary = reply.getHeader('Vary');
+      reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
+
+    const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
+    if (!encoding) return reply.send(entry.raw);
+    const body = await encodedForm(entry, encoding);
+    return reply.header('Content-Encoding', encoding).send(body);
+  };
 
   app.get('/*', async (request, reply) => {
     const rawPath = request.url.split('?')[0];
@@ -69,10 +214,6 @@ export function registerWeb(app: FastifyInstance, webDir: string): void {
         builtApp ? 'Não encontrado' : `no web build in ${root}: run npm start`,
       );
     }
-    const isIndex = path.basename(file) === 'index.html';
-    return reply
-      .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600')
-      .send(fs.createReadStream(file));
+    return send(request, reply, file);
   });
 }

@@ -198,6 +198,8 @@ describe('account recovery', () => {
   it('finds the account by e-mail, or else by phone', async () => {
     const byEmail = await recover(DRIVER_A, '41998765432');
     assert.deepEqual(byEmail.body, { error: null, email: DRIVER_A, phone: '11987654321' });
+    // Codes are sent at most once a minute per account.
+    bo.clock.now = new Date(bo.clock.now.getTime() + 60_000);
     const byPhone = await recover('', '11987654321');
     assert.deepEqual(byPhone.body, { error: null, email: DRIVER_A, phone: '11987654321' });
     assert.equal(

@@ -199,4 +199,27 @@ describe('development channel', () => {
     assert.equal(stream.headers['access-control-allow-origin'], allowed);
     stream.close();
   });
+
+  // Last: it empties the database the tests above share.
+  it('empties everything, idempotency keys and recovery records included, and seeds again', async () => {
+    const token = await signIn(bo.app, DRIVER_B);
+    await api(bo.app, 'GET', 'pre-acerto/app/request-pre-acerto', {
+      token,
+      headers: { 'idempotency-key': 'pedido-1' },
+    });
+    await api(bo.app, 'POST', 'users/app/recover-password', { body: { email: DRIVER_B } });
+    const reset = await adminFetch('POST', '/reset');
+    assert.equal(reset.status, 200);
+    assert.match(((await reset.json()) as { invitationCode: string }).invitationCode, /^\d{6}$/);
+    const db = bo.app.backOffice.ctx.db;
+    for (const table of [
+      'idempotency_key',
+      'recovery_send',
+      'recovery_code',
+      'pre_acerto_request',
+    ]) {
+      assert.deepEqual(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get(), { n: 0 }, table);
+    }
+    assert.equal((await api(bo.app, 'GET', 'users/app/get-profile', { token })).status, 401);
+  });
 });

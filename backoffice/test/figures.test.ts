@@ -5,6 +5,7 @@ import {
   api,
   base,
   CURITIBA,
+  DRIVER_A,
   DRIVER_B,
   expenseTypeId,
   openPreAcerto,
@@ -230,5 +231,52 @@ describe('figures computed by the back office', () => {
     assert.equal(main.body.totalArlaConsumed, 20);
     assert.equal(main.body.totalFuelConsumed, 0);
     assert.equal(main.body.freightNetValue, 680);
+  });
+});
+
+// The demo driver's seeded records. Trip 1: freights 4480 (deductions 195,50) and 1200,
+// commission 568, expenses 900 (150 L) + 85,40 (company) + 62,50, departure cash 500, 410 km
+// → net 4284,50 + 1200 + 500 − 568 − 1047,90 = 4368,60. Trip 2: freight 3000, expenses 600
+// (100 L, company) + 120, cash 300 → net 2580. Deposits 1000 and 750; seeded 12 days ago.
+describe('figures of the seeded demo driver', () => {
+  let bo: TestBackOffice;
+  before(async () => {
+    bo = await startBackOffice();
+  });
+  after(() => bo.close());
+
+  it('adds the seeded records up on the dashboard', async () => {
+    const token = await signIn(bo.app, DRIVER_A);
+    const dashboard = (await api(bo.app, 'GET', 'pre-acerto/app/get-by-employee', { token })).body;
+    assert.deepEqual(
+      {
+        amountGrossValue: dashboard.amountGrossValue,
+        amountNetValue: dashboard.amountNetValue,
+        amountCompanyPaid: dashboard.amountCompanyPaid,
+        leavingMoneySum: dashboard.leavingMoneySum,
+        commissionTotal: dashboard.commissionTotal,
+        amountDepositValue: dashboard.amountDepositValue,
+        aproveitamento: dashboard.aproveitamento,
+        workedDays: dashboard.workedDays,
+        totalMileage: dashboard.totalMileage,
+        totalFuelConsumed: dashboard.totalFuelConsumed,
+      },
+      {
+        amountGrossValue: 8680,
+        amountNetValue: 6148.6, // (4368,60 − 500) + (2580 − 300)
+        amountCompanyPaid: 685.4,
+        leavingMoneySum: 800,
+        commissionTotal: 568,
+        amountDepositValue: 1750,
+        aproveitamento: 70.84,
+        workedDays: 13,
+        totalMileage: 410,
+        totalFuelConsumed: 250,
+      },
+    );
+    const [finished] = (
+      await api(bo.app, 'GET', `envelope/app/list-by-pre-acerto/${dashboard.id}/true`, { token })
+    ).body;
+    assert.equal(finished.freightNetValue, 4368.6);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createServer } from '../src/server';
+import { createServer, type BackOfficeOptions } from '../src/server';
 
 export const ADMIN_KEY = 'test-admin-key-0123456789';
 export const DEMO_PASSWORD = 'senha-demo';
@@ -22,7 +22,9 @@ export interface TestBackOffice {
   close(): Promise<void>;
 }
 
-export async function startBackOffice(): Promise<TestBackOffice> {
+export async function startBackOffice(
+  options: Partial<BackOfficeOptions> = {},
+): Promise<TestBackOffice> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marduelo-bo-'));
   const webDir = path.join(dir, 'web');
   fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
@@ -38,6 +40,7 @@ export async function startBackOffice(): Promise<TestBackOffice> {
     webDir,
     now: () => clock.now,
     print: (line) => printed.push(line),
+    ...options,
   });
   await app.ready();
   return {

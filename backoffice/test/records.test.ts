@@ -240,7 +240,7 @@ describe('records of a trip', () => {
     // The driver is known by the token, not by what the body claims.
     assert.equal(
       stored.commission.employeeId,
-      bo.app.backOffice.ctx.store.driverByEmail(DRIVER_B)?.id,
+      bo.app.backOffice.ctx.repos.accounts.byEmail(DRIVER_B)?.id,
     );
     const edit = await api(
       bo.app,

@@ -1,0 +1,259 @@
+// The back office under load: each list and the dashboard figures, with 1000 records per
+// driver against the same with 10, over real loopback HTTP with 20 connections.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { CityAddress, Envelope } from '../../src/services/api/contract';
+import { createServer } from '../src/server';
+import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../src/seed';
+
+export interface BackOfficeBenchRow {
+  figure: string;
+  baseline: string;
+  value: number;
+  baselineValue: number;
+  ratio: number;
+  target: string;
+  met: boolean;
+}
+
+const SMALL = 10;
+const LARGE = 1000;
+const CONNECTIONS = 20;
+const WARM_UP_MS = 300;
+const MEASURE_MS = 1500;
+const TARGET_RATIO = 0.5;
+const PASSWORD = 'bench-password';
+
+const CITY: CityAddress = {
+  state: { codigoUf: 41, name: 'Paraná', uf: 'PR' },
+  city: { name: 'Curitiba', codigoIbge: 4106902, codigoUf: 41, capital: true },
+  information: 'Armazém',
+};
+
+// The load runs in a worker thread of its own, so that the client's work does not take the
+// server's event loop.
+const LOAD_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { port, path, token, connections, warmUpMs, measureMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+function one(counts) {
+  return new Promise((resolve) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, path, agent, headers: { authorization: 'Bearer ' + token } },
+      (response) => {
+        response.on('data', () => {});
+        response.on('end', () => {
+          if (response.statusCode === 200) counts.ok++;
+          else counts.failed++;
+          resolve();
+        });
+      },
+    );
+    request.on('error', () => {
+      counts.failed++;
+      resolve();
+    });
+    request.end();
+  });
+}
+async function run(ms) {
+  const counts = { ok: 0, failed: 0 };
+  const until = Date.now() + ms;
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < until) await one(counts);
+    }),
+  );
+  return { ...counts, ms: Number(process.hrtime.bigint() - started) / 1e6 };
+}
+run(warmUpMs)
+  .then(() => run(measureMs))
+  .then((result) => {
+    agent.destroy();
+    parentPort.postMessage(result);
+  });
+`;
+
+function requestsPerSecond(port: number, urlPath: string, token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(LOAD_WORKER, {
+      eval: true,
+      workerData: {
+        port,
+        path: urlPath,
+        token,
+        connections: CONNECTIONS,
+        warmUpMs: WARM_UP_MS,
+        measureMs: MEASURE_MS,
+      },
+    });
+    worker.once('error', reject);
+    worker.once('message', (result: { ok: number; failed: number; ms: number }) => {
+      if (result.failed > 0) reject(new Error(`${urlPath}: ${result.failed} requests failed`));
+      else resolve((result.ok * 1000) / result.ms);
+    });
+  });
+}
+
+const trip = (day: number, finished: boolean): Envelope => ({
+  initialDate: `2030-01-${String((day % 28) + 1).padStart(2, '0')}T08:00:00.000-03:00`,
+  endDate: finished ? `2030-02-01T18:00:00.000-03:00` : null,
+  initialKm: 1000 + day,
+  endKm: finished ? 1500 + day : null,
+  leavingWeight: 20000,
+  arrivingWeight: 19000,
+  tonValue: 150,
+  leavingMoney: 200,
+  leavingCity: CITY,
+  arrivingCity: CITY,
+});
+
+interface Driver {
+  token: string;
+  preAcertoId: number;
+  openTripId: number;
+}
+
+/**
+ * A back office whose two drivers have `count` deposits, trips, freight values and expenses
+ * each, written through the repositories (as the API writes them). Freight values and
+ * expenses are spread over the driver's trips, as they would be.
+ */
+async function seededBackOffice(dir: string, count: number) {
+  const app = createServer({
+    dbPath: path.join(dir, `bench-${count}.sqlite`),
+    demoPassword: PASSWORD,
+    adminKey: 'bench-admin-key-0123456789',
+    webDir: dir,
+    print: () => undefined,
+    writesPerMinute: Number.MAX_SAFE_INTEGER,
+  });
+  const { sql, repos, now } = app.backOffice.ctx;
+  const fuel = repos.company.expenseTypes(1, 'Viagem').find((type) => type.kind === 'FUEL') as {
+    id: number;
+  };
+  const preAcertoOf = (email: string) =>
+    sql.transaction(() => {
+      const driver = repos.accounts.byEmail(email);
+      if (!driver) throw new Error(`no driver ${email}`);
+      sql('DELETE FROM pre_acerto WHERE driver_id = ?').run(driver.id);
+      const preAcertoId = repos.preAcertos.open(driver.id, '2030-01-01T00:00:00.000-03:00', now());
+      for (let n = 0; n < count; n++) {
+        repos.trips.add(preAcertoId, trip(n, false), 1);
+        repos.deposits.add(
+          preAcertoId,
+          { value: 100 + n, date: '2030-01-05T03:00:00.000Z', description: '', address: CITY },
+          1,
+        );
+      }
+      const trips = sql('SELECT id FROM envelope WHERE pre_acerto_id = ? ORDER BY number')
+        .all(preAcertoId)
+        .map((row) => (row as { id: number }).id);
+      trips.forEach((id, n) => {
+        repos.freights.add(id, { value: 1000 + n, deductible: { inss: 10.5 } }, 1);
+        repos.expenses.add(
+          id,
+          {
+            value: 250.75,
+            amount: 50,
+            paymentDate: '2030-01-20T12:00:00.000Z',
+            payerType: n % 2 ? 'COMPANY' : 'DRIVER',
+            status: 'PAID',
+            address: CITY,
+          },
+          fuel.id,
+          1,
+        );
+        if (n < trips.length - 1) repos.trips.setStatus(id, 'FINALIZED');
+      });
+      return { preAcertoId, openTripId: trips[trips.length - 1] };
+    });
+
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const drivers: Driver[] = [];
+  for (const email of [DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL]) {
+    const seeded = preAcertoOf(email);
+    const reply = await fetch(`http://127.0.0.1:${port}/marduelo-api/users/app/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email,
+        password: Buffer.from(PASSWORD, 'latin1').toString('base64'),
+        fcmRegistrationToken: null,
+      }),
+    });
+    const { token } = (await reply.json()) as { token: string };
+    drivers.push({ token, ...seeded });
+  }
+  return { app, port, driver: drivers[0] };
+}
+
+const ENDPOINTS: [string, (driver: Driver) => string][] = [
+  ['dashboard figures', () => '/marduelo-api/pre-acerto/app/get-by-employee'],
+  [
+    'finished trips list',
+    (d) => `/marduelo-api/envelope/app/list-by-pre-acerto/${d.preAcertoId}/true`,
+  ],
+  [
+    'open trips list',
+    (d) => `/marduelo-api/envelope/app/list-by-pre-acerto/${d.preAcertoId}/false`,
+  ],
+  [
+    'freight values list of a trip',
+    (d) => `/marduelo-api/envelope/app/list-freight-gross-value/${d.openTripId}`,
+  ],
+  ['expenses list of a trip', (d) => `/marduelo-api/expense/app/list-by-envelope/${d.openTripId}`],
+  ['deposits list', (d) => `/marduelo-api/deposit/app/list-by-pre-acerto/${d.preAcertoId}`],
+];
+
+/** Rows in a list reply, so that each figure says what it compared. */
+async function replyRows(port: number, urlPath: string, token: string): Promise<string> {
+  const reply = await fetch(`http://127.0.0.1:${port}${urlPath}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body: unknown = await reply.json();
+  if (!Array.isArray(body)) return 'one reply';
+  return `${body.length} ${body.length === 1 ? 'row' : 'rows'}`;
+}
+
+export async function backOfficeBench(): Promise<BackOfficeBenchRow[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marduelo-bench-bo-'));
+  const measured: Record<number, { rps: number; rows: string }[]> = {};
+  try {
+    for (const count of [SMALL, LARGE]) {
+      const { app, port, driver } = await seededBackOffice(dir, count);
+      try {
+        measured[count] = [];
+        for (const [, urlOf] of ENDPOINTS) {
+          const urlPath = urlOf(driver);
+          const rows = await replyRows(port, urlPath, driver.token);
+          measured[count].push({ rps: await requestsPerSecond(port, urlPath, driver.token), rows });
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return ENDPOINTS.map(([name], at) => {
+    const large = measured[LARGE][at];
+    const small = measured[SMALL][at];
+    const ratio = large.rps / small.rps;
+    return {
+      figure: `${name} req/s, ${LARGE} records per driver (${large.rows})`,
+      baseline: `same, ${SMALL} records per driver (${small.rows})`,
+      value: Math.round(large.rps),
+      baselineValue: Math.round(small.rps),
+      ratio: Math.round(ratio * 100) / 100,
+      target: `≥ ${TARGET_RATIO}`,
+      met: ratio >= TARGET_RATIO,
+    };
+  });
+}

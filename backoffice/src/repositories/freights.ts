@@ -1,0 +1,90 @@
+import type { Deductible, FreightGrossValue } from '../../../src/services/api/contract';
+import type { Sql } from '../db';
+import { valueDeducted } from '../figures';
+import { DEDUCTION_NAMES } from '../schemas';
+import { baseFlags, parseJson } from './rows';
+
+export interface FreightRow {
+  id: number;
+  envelope_id: number;
+  value: number;
+  deductible_json: string | null;
+  description: string;
+  from_app: number;
+}
+
+/** Only the eight known deductions are kept, and only those that hold a number. */
+function cleanDeductible(deductible: Deductible | null | undefined): Deductible | null {
+  if (!deductible) return null;
+  const clean: Deductible = {};
+  for (const name of DEDUCTION_NAMES) {
+    const value = deductible[name];
+    if (typeof value === 'number') clean[name] = value;
+  }
+  return clean;
+}
+
+function freightValues(body: FreightGrossValue) {
+  const deductible = cleanDeductible(body.deductible);
+  return [
+    body.value,
+    deductible ? JSON.stringify(deductible) : null,
+    body.description ?? '',
+    valueDeducted({ value: body.value ?? 0, deductible }),
+  ];
+}
+
+export function toFreight(row: FreightRow): FreightGrossValue {
+  const deductible = parseJson<Deductible>(row.deductible_json) ?? null;
+  return {
+    id: row.id,
+    envelopeId: row.envelope_id,
+    value: row.value,
+    deductible,
+    description: row.description,
+    valueDeducted: valueDeducted({ value: row.value, deductible }),
+    ...baseFlags(row.from_app),
+  };
+}
+
+/** Freight values ("fretes") booked on trips. */
+export function createFreightsRepository(sql: Sql) {
+  return {
+    listOf(envelopeId: number) {
+      return sql('SELECT * FROM freight_value WHERE envelope_id = ? ORDER BY id').all(
+        envelopeId,
+      ) as FreightRow[];
+    },
+
+    ownedBy(driverId: number, id: number) {
+      return sql(
+        `SELECT r.* FROM freight_value r
+           JOIN envelope e ON e.id = r.envelope_id
+           JOIN pre_acerto p ON p.id = e.pre_acerto_id
+          WHERE r.id = ? AND p.driver_id = ?`,
+      ).get(id, driverId) as FreightRow | undefined;
+    },
+
+    add(envelopeId: number, body: FreightGrossValue, fromApp: number) {
+      sql(
+        `INSERT INTO freight_value (envelope_id, value, deductible_json, description,
+           value_deducted, from_app)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(envelopeId, ...freightValues(body), fromApp);
+    },
+
+    update(id: number, body: FreightGrossValue) {
+      sql(
+        `UPDATE freight_value SET value = ?, deductible_json = ?, description = ?,
+           value_deducted = ?
+         WHERE id = ?`,
+      ).run(...freightValues(body), id);
+    },
+
+    remove(id: number) {
+      sql('DELETE FROM freight_value WHERE id = ?').run(id);
+    },
+  };
+}
+
+export type FreightsRepository = ReturnType<typeof createFreightsRepository>;

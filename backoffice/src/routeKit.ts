@@ -1,0 +1,127 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Context } from './context';
+import { checkDates, HttpError, parseId } from './http';
+import { minutesText } from './limits';
+import type { DriverRow } from './repositories/accounts';
+import { sha256 } from './security';
+
+export type IdOf = (request: FastifyRequest) => number;
+
+export const param = (request: FastifyRequest, name: string) =>
+  (request.params as Record<string, string>)[name];
+
+/** The id in path parameter `name`; a bad one is refused under the name `label`. */
+export const pathId =
+  (name: string, label = name): IdOf =>
+  (request) =>
+    parseId(param(request, name), label);
+
+/** Route options of an endpoint that takes a JSON body. */
+export const withBody = (body: object) => ({ schema: { body }, config: { needsBody: true } });
+
+/** The signed-in driver; the signed-in routes' onRequest hook has set it. */
+export function driverOf(request: FastifyRequest): DriverRow {
+  if (!request.driver) throw new HttpError(401, 'Token ausente ou não aceito');
+  return request.driver;
+}
+
+/** Answers 200 with no body: how a lookup of a missing (or someone else's) record ends. */
+export function noBody(reply: FastifyReply): FastifyReply {
+  return reply.code(200).send();
+}
+
+export const IDEMPOTENCY_KEY_HEADER = 'idempotency-key';
+/**
+ * Opaque text chosen by the app: 1 to 200 printable ASCII characters. HTTP drops blanks at
+ * either end of a header, so a key cannot start or end with one.
+ */
+export const IDEMPOTENCY_KEY = /^[\x21-\x7e](?:[\x20-\x7e]{0,198}[\x21-\x7e])?$/;
+/** Replies to keyed writes are kept at least this long. */
+export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
+
+const WRITES_TOO_FAST = 'Muitas gravações em pouco tempo';
+
+export interface Write<Body> {
+  driver: DriverRow;
+  body: Body;
+  /** The path id, or 0 where the path has none. */
+  id: number;
+}
+
+/** Handlers shared by the resources' route modules. */
+export function routeKit(ctx: Context) {
+  const { sql, repos } = ctx;
+
+  /** A read of one of the driver's records; a missing one (or another's) has no body. */
+  const lookUp =
+    <Row>(
+      id: IdOf,
+      find: (driverId: number, id: number) => Row | undefined,
+      answer: (row: Row) => unknown,
+    ) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const row = find(driverOf(request).id, id(request));
+      return row === undefined ? noBody(reply) : answer(row);
+    };
+
+  /**
+   * A write: the path id and the body's dates are checked before anything runs, then `run`
+   * decides and writes in one transaction. With an Idempotency-Key the reply is kept in that
+   * same transaction, and the key sent again answers it without running again: a driver on
+   * weak signal who presses "SALVAR" twice saves one record.
+   */
+  const writeHandler =
+    <Body, Result>(check: { id?: IdOf; dates?: string[] }, run: (write: Write<Body>) => Result) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const driver = driverOf(request);
+      const id = check.id ? check.id(request) : 0;
+      const body = request.body as Body;
+      if (check.dates) checkDates(body as object, check.dates);
+
+      const nowMs = ctx.now().getTime();
+      const wait = ctx.writes.take(String(driver.id), nowMs);
+      if (wait > 0) {
+        reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+        throw new HttpError(429, `${WRITES_TOO_FAST}: aguarde ${minutesText(wait)}`);
+      }
+
+      const key = request.headers[IDEMPOTENCY_KEY_HEADER];
+      if (typeof key !== 'string') return sql.transaction(() => run({ driver, body, id }));
+
+      // The key names one write of one draft: the driver may have changed the draft while
+      // the reply of its first save was lost, and that first save is the one that counts.
+      // Only another request entirely (another method or path) is a misuse of the key.
+      const fingerprint = sha256(`${request.method} ${request.url.split('?')[0]}`);
+      const stored = sql.transaction(() => {
+        const earlier = repos.idempotency.find(driver.id, key, nowMs - IDEMPOTENCY_KEEP_MS);
+        if (earlier) return earlier;
+        const fresh = {
+          fingerprint,
+          status: 200,
+          reply: JSON.stringify(run({ driver, body, id })),
+        };
+        repos.idempotency.save(driver.id, key, fresh, nowMs);
+        return fresh;
+      });
+      if (stored.fingerprint !== fingerprint) {
+        throw new HttpError(422, 'Idempotency-Key já usada em outra requisição');
+      }
+      return reply.code(stored.status).type('application/json; charset=utf-8').send(stored.reply);
+    };
+
+  /** A delete answering `false` for a missing or another's record, or one that may not change. */
+  const deleteOwnedRecord = <Row extends { id: number }>(
+    id: IdOf,
+    find: (driverId: number, id: number) => Row | undefined,
+    remove: (id: number) => void,
+    mayChange: (driver: DriverRow, row: Row) => boolean = () => true,
+  ) =>
+    writeHandler({ id }, ({ driver, id: recordId }) => {
+      const row = find(driver.id, recordId);
+      if (!row || !mayChange(driver, row)) return false;
+      remove(row.id);
+      return true;
+    });
+
+  return { lookUp, writeHandler, deleteOwnedRecord };
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import type { BusinessReply, Commission } from '../../../src/services/api/contract';
+import type { Context } from '../context';
+import { round2 } from '../figures';
+import { isPositive, ok, refuse } from '../http';
+import type { DriverRow } from '../repositories/accounts';
+import { toCommission } from '../repositories/commissions';
+import type { OwnedEnvelopeRow } from '../repositories/trips';
+import { driverOf, pathId, routeKit, withBody } from '../routeKit';
+import * as schemas from '../schemas';
+import { NOT_FOUND, tripAccess } from './tripAccess';
+
+/** The commission of a trip, and what its form needs. */
+export function registerCommissionRoutes(app: FastifyInstance, ctx: Context): void {
+  const { commissions, trips, company } = ctx.repos;
+  const { lookUp, writeHandler } = routeKit(ctx);
+  const { writableTrip, writableTripRecord } = tripAccess(ctx);
+  const tripId = pathId('envelopeId', 'id');
+
+  const fixedByCompany = (driver: DriverRow) => {
+    const parameters = company.parameter(driver.company_id);
+    return parameters.paramDefaultCommission && parameters.paramCommissionDisallowEdit;
+  };
+
+  const commissionRule = (
+    body: Commission,
+    driver: DriverRow,
+    envelope: OwnedEnvelopeRow,
+  ): string | null => {
+    if (fixedByCompany(driver)) {
+      return 'A comissão desta viagem é definida pela empresa e não pode ser alterada!';
+    }
+    const { value, percentage } = body.commission;
+    if (!isPositive(value) || !isPositive(percentage)) return 'Preencha o valor ou a porcentagem!';
+    if (body.commissionType !== 'SIMPLE' && body.commissionType !== 'TOLL') {
+      return 'Preencha o tipo de comissão!';
+    }
+    if (round2(value) > trips.figures(envelope).amountFreightGrossValue) {
+      return 'O valor da comissão não pode ser maior que o valor do frete!';
+    }
+    return null;
+  };
+
+  app.get(
+    '/commission/app/:envelopeId',
+    lookUp(
+      tripId,
+      (driverId, id) => {
+        const envelope = trips.ownedBy(driverId, id);
+        return envelope && commissions.ofTrip(envelope.id);
+      },
+      toCommission,
+    ),
+  );
+
+  app.get('/commission/app/gross-freight-and-toll/:envelopeId', async (request) => {
+    const envelope = trips.ownedBy(driverOf(request).id, tripId(request));
+    if (!envelope) return refuse(NOT_FOUND.envelope);
+    const figures = trips.figures(envelope);
+    return {
+      grossFreightValue: figures.amountFreightGrossValue,
+      tollValue: figures.tollValue,
+      error: null,
+    };
+  });
+
+  app.post(
+    '/commission/app/add-commission',
+    withBody(schemas.commissionBody),
+    writeHandler<Commission, BusinessReply>({}, ({ driver, body }) => {
+      const found = writableTrip(driver, body.commission.envelopeId);
+      if ('error' in found) return refuse(found.error);
+      if (commissions.ofTrip(found.envelope.id)) {
+        return refuse('Esta viagem já possui uma comissão!');
+      }
+      const rule = commissionRule(body, driver, found.envelope);
+      if (rule) return refuse(rule);
+      commissions.add(found.envelope.id, driver.id, body);
+      return ok();
+    }),
+  );
+
+  app.put(
+    '/commission/app/edit-commission/:commissionId',
+    withBody(schemas.commissionBody),
+    writeHandler<Commission, BusinessReply>(
+      { id: pathId('commissionId') },
+      ({ driver, body, id }) => {
+        const found = writableTripRecord(
+          driver,
+          commissions.ownedBy(driver.id, id),
+          NOT_FOUND.commission,
+        );
+        if ('error' in found) return refuse(found.error);
+        const rule = commissionRule(body, driver, found.envelope);
+        if (rule) return refuse(rule);
+        commissions.update(found.row.id, body);
+        return ok();
+      },
+    ),
+  );
+
+  app.delete(
+    '/commission/app/delete-commission/:envelopeId',
+    writeHandler({ id: tripId }, ({ driver, id }) => {
+      if ('error' in writableTrip(driver, id)) return false;
+      if (fixedByCompany(driver)) return false;
+      return commissions.removeOfTrip(id);
+    }),
+  );
+}

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import {
+  api,
+  base,
+  call,
+  DRIVER_A,
+  DRIVER_B,
+  openPreAcerto,
+  SAO_PAULO,
+  signIn,
+  snapshot,
+  startBackOffice,
+  type TestBackOffice,
+} from './helpers';
+
+const HOUR = 60 * 60 * 1000;
+
+describe('writes sent with an Idempotency-Key', () => {
+  let bo: TestBackOffice;
+  let tokenA: string;
+  let tokenB: string;
+  let preAcertoA: number;
+  let preAcertoB: number;
+
+  beforeEach(async () => {
+    await bo?.close();
+    bo = await startBackOffice();
+    tokenA = await signIn(bo.app, DRIVER_A);
+    tokenB = await signIn(bo.app, DRIVER_B);
+    preAcertoA = (await api(bo.app, 'GET', 'pre-acerto/app/get-by-employee', { token: tokenA }))
+      .body.id;
+    preAcertoB = await openPreAcerto(bo.app, DRIVER_B);
+  });
+  after(() => bo.close());
+
+  const deposit = (value = 10) => ({
+    ...base,
+    value,
+    date: '2030-03-04T03:00:00.000Z',
+    description: '',
+    address: { ...SAO_PAULO },
+  });
+  const addDeposit = (token: string, preAcertoId: number, key?: string, value = 10) =>
+    api(bo.app, 'POST', `deposit/app/add-deposit/${preAcertoId}`, {
+      token,
+      body: deposit(value),
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+  const deposits = (preAcertoId: number) =>
+    bo.app.backOffice.ctx.db
+      .prepare('SELECT value FROM deposit WHERE pre_acerto_id = ? ORDER BY id')
+      .all(preAcertoId)
+      .map((row) => (row as { value: number }).value);
+
+  it('saves one record for a key sent twice, and answers the first reply again', async () => {
+    const before = deposits(preAcertoA).length;
+    const first = await addDeposit(tokenA, preAcertoA, 'chave-1');
+    const again = await addDeposit(tokenA, preAcertoA, 'chave-1');
+    assert.deepEqual(first.body, { error: null });
+    assert.deepEqual([again.status, again.text], [first.status, first.text]);
+    assert.equal(deposits(preAcertoA).length, before + 1);
+  });
+
+  it('saves a record per key, and per request without one', async () => {
+    const before = deposits(preAcertoA).length;
+    await addDeposit(tokenA, preAcertoA, 'chave-1');
+    await addDeposit(tokenA, preAcertoA, 'chave-2');
+    await addDeposit(tokenA, preAcertoA);
+    await addDeposit(tokenA, preAcertoA);
+    assert.equal(deposits(preAcertoA).length, before + 4);
+  });
+
+  it('keeps the keys of each driver apart', async () => {
+    const [beforeA, beforeB] = [deposits(preAcertoA).length, deposits(preAcertoB).length];
+    await addDeposit(tokenA, preAcertoA, 'mesma-chave', 10);
+    const ofB = await addDeposit(tokenB, preAcertoB, 'mesma-chave', 20);
+    assert.deepEqual(ofB.body, { error: null });
+    assert.equal(deposits(preAcertoA).length, beforeA + 1);
+    assert.deepEqual(deposits(preAcertoB).slice(beforeB), [20]);
+  });
+
+  it('answers a repeated edit without applying it over a later one', async () => {
+    const [listed] = (
+      await api(bo.app, 'GET', `deposit/app/list-by-pre-acerto/${preAcertoA}`, { token: tokenA })
+    ).body;
+    const edit = (key: string, value: number) =>
+      api(bo.app, 'PUT', `deposit/app/edit-deposit/${listed.id}`, {
+        token: tokenA,
+        body: { ...listed, value },
+        headers: { 'idempotency-key': key },
+      });
+    await edit('edicao-1', 100);
+    await edit('edicao-2', 200);
+    const late = await edit('edicao-1', 100);
+    assert.deepEqual(late.body, { error: null });
+    const stored = await api(bo.app, 'GET', `deposit/app/${listed.id}`, { token: tokenA });
+    assert.equal(stored.body.value, 200);
+  });
+
+  it('answers a repeated refusal the same way, having written nothing', async () => {
+    const before = snapshot(bo.app);
+    const refused = await addDeposit(tokenA, preAcertoA, 'chave-zero', 0);
+    assert.deepEqual(refused.body, { error: 'Preencha o valor!' });
+    const again = await addDeposit(tokenA, preAcertoA, 'chave-zero', 0);
+    assert.equal(again.text, refused.text);
+    const keys = bo.app.backOffice.ctx.db.prepare('SELECT key FROM idempotency_key').all();
+    assert.deepEqual(keys, [{ key: 'chave-zero' }]);
+    assert.notEqual(snapshot(bo.app), before);
+  });
+
+  it('answers the first save again when the draft changed under the same key, writing nothing', async () => {
+    const first = await addDeposit(tokenA, preAcertoA, 'chave-1', 10);
+    const before = snapshot(bo.app);
+    const changed = await addDeposit(tokenA, preAcertoA, 'chave-1', 99);
+    assert.equal(changed.status, 200);
+    assert.equal(changed.text, first.text);
+    assert.equal(snapshot(bo.app), before);
+  });
+
+  it('refuses the key again for another endpoint, writing nothing', async () => {
+    await addDeposit(tokenA, preAcertoA, 'chave-2', 10);
+    const before = snapshot(bo.app);
+    const other = await api(bo.app, 'PUT', 'deposit/app/edit-deposit/999', {
+      token: tokenA,
+      headers: { 'Idempotency-Key': 'chave-2' },
+      body: { value: 1 },
+    });
+    assert.equal(other.status, 422);
+    assert.equal(typeof other.body.message, 'string');
+    assert.equal(snapshot(bo.app), before);
+  });
+
+  const badKeys: [string, string][] = [
+    ['201 characters', 'k'.repeat(201)],
+    ['a letter outside ASCII', 'chave-ç'],
+    ['only blanks', '   '],
+  ];
+  for (const [name, key] of badKeys) {
+    it(`refuses a key of ${name} with 400, writing nothing`, async () => {
+      const before = snapshot(bo.app);
+      const answer = await addDeposit(tokenA, preAcertoA, key);
+      assert.equal(answer.status, 400);
+      assert.equal(typeof answer.body.message, 'string');
+      assert.equal(snapshot(bo.app), before);
+    });
+  }
+
+  it('takes a key of 200 printable characters', async () => {
+    const key = `${'!~ '.repeat(66)}ab`;
+    assert.equal(key.length, 200);
+    const first = await addDeposit(tokenA, preAcertoA, key);
+    assert.deepEqual(first.body, { error: null });
+  });
+
+  it('keeps a key for a day, then lets it go', async () => {
+    const before = deposits(preAcertoA).length;
+    await addDeposit(tokenA, preAcertoA, 'chave-do-dia');
+    bo.clock.now = new Date(bo.clock.now.getTime() + 23 * HOUR);
+    bo.app.backOffice.maintain();
+    await addDeposit(tokenA, preAcertoA, 'chave-do-dia');
+    assert.equal(deposits(preAcertoA).length, before + 1);
+
+    bo.clock.now = new Date(bo.clock.now.getTime() + 2 * HOUR);
+    bo.app.backOffice.maintain();
+    const count = bo.app.backOffice.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotency_key');
+    assert.deepEqual(count.get(), { n: 0 });
+    await addDeposit(tokenA, preAcertoA, 'chave-do-dia');
+    assert.equal(deposits(preAcertoA).length, before + 2);
+  });
+
+  it('lets loopback origins send the header across origins', async () => {
+    const preflight = await call(
+      bo.app,
+      'OPTIONS',
+      '/marduelo-api/money/app/add-freight-gross-value',
+      {
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'idempotency-key',
+        },
+      },
+    );
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Idempotency-Key/);
+  });
+});

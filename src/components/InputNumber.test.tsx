@@ -42,6 +42,16 @@ function typeKeys(keys: string) {
 const shown = () => screen.getByTestId('number').props.value;
 
 describe('InputNumber', () => {
+  it('takes a digit typed in the middle of a stored number at its right end', () => {
+    const onReport = jest.fn();
+    render(<Owner start={750} precision={2} onReport={onReport} />);
+    expect(shown()).toBe('750,00');
+    fireEvent.changeText(screen.getByTestId('number'), '7501,00');
+    expect(shown()).toBe('7.500,01');
+    expect(onReport).toHaveBeenLastCalledWith(7500.01);
+    expect(screen.getByTestId('number').props.selection).toEqual({ start: 8, end: 8 });
+  });
+
   it.each([
     [0, 2, ''],
     [undefined, 2, ''],

@@ -48,6 +48,13 @@ describe('validation', () => {
     expect(errorLine()).toHaveTextContent(message, { exact: true });
     expect(received).toEqual([]);
   });
+
+  it('drops the message of one option when the driver switches to the other', async () => {
+    await findAccount('Email', 'ana@exemplo');
+    expect(errorLine()).toHaveTextContent('Email inválido!');
+    choose('Celular');
+    expect(errorLine()).toHaveTextContent('', { exact: true });
+  });
 });
 
 describe('finding the account', () => {

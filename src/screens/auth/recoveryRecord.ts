@@ -4,13 +4,20 @@ import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 /** The stored record as it was kept, so that rewriting it loses no field of the server's. */
 export type StoredRecoveryRecord = RecoveryPasswordUser & Record<string, unknown>;
 
-/** The recovery in progress, or undefined when there is none or it cannot be read. */
+const isTextOrAbsent = (value: unknown) => value == null || typeof value === 'string';
+
+/**
+ * The recovery in progress, or undefined when there is none, it cannot be read, or it is
+ * not a record whose e-mail, phone and code are texts (a damaged record counts as none).
+ */
 export async function readRecoveryRecord(): Promise<StoredRecoveryRecord | undefined> {
   try {
     const stored = await AsyncStorageUtils.getRecoveryPasswordUser();
     if (!stored) return undefined;
     const record: unknown = JSON.parse(stored);
-    return record !== null && typeof record === 'object' && !Array.isArray(record)
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
+    const { email, phone, code } = record as Record<string, unknown>;
+    return [email, phone, code].every(isTextOrAbsent)
       ? (record as StoredRecoveryRecord)
       : undefined;
   } catch {

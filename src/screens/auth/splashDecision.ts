@@ -3,6 +3,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { resetTo } from '../../navigation/RootNavigation';
 import { callEndpoint, type ApiProblem, type ApiResult } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+import { readSessionUser } from '../../services/storage/sessionUser';
 
 export const SESSION_REFUSED_MESSAGE = 'Será necessário autenticar novamente!';
 export const SPLASH_RETRY_MS = 5000;
@@ -66,12 +67,12 @@ export function startSplashDecision(): () => void {
   };
 
   const run = async () => {
-    let user: string | undefined;
     let token: string | undefined;
     try {
-      user = await AsyncStorageUtils.getUser();
+      // A damaged session (not JSON, no token) is no session: sign in again.
+      const user = await readSessionUser();
       if (settled) return;
-      if (!user || user.trim() === '') {
+      if (!user) {
         settled = true;
         resetTo(AppRoute.AUTH);
         return;

@@ -5,7 +5,7 @@ import { showToast } from '../../components/toast';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import type { PreAcerto } from '../../services/api/contract';
-import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+import { readSessionUser } from '../../services/storage/sessionUser';
 import { AppStore } from '../../state/AppStore';
 import { ReduxAction } from '../../state/ReduxAction';
 import { canRequestOpening, requestTimeAllowingNow, type DashboardSummary } from './dashboardRules';
@@ -16,11 +16,7 @@ export const REQUEST_ALREADY_SENT_MESSAGE =
 
 async function storedUserName(): Promise<string | undefined> {
   try {
-    const stored = await AsyncStorageUtils.getUser();
-    if (!stored) return undefined;
-    const user = JSON.parse(stored) as { username?: unknown } | null;
-    if (user === null || typeof user !== 'object') return undefined;
-    return typeof user.username === 'string' ? user.username : '';
+    return (await readSessionUser())?.username;
   } catch {
     return undefined;
   }

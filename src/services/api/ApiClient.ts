@@ -11,6 +11,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { resetTo } from '../../navigation/RootNavigation';
 import { settings } from '../settings';
 import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
+import { readSessionUser } from '../storage/sessionUser';
 import { describeNetworkFailure } from './transportFailure';
 
 export const CONNECTION_FAILED_MESSAGE =
@@ -31,11 +32,7 @@ const STATUS_TOASTS: Record<number, string> = {
 
 async function bearerToken(): Promise<string | undefined> {
   try {
-    const stored = await AsyncStorageUtils.getUser();
-    if (!stored) return undefined;
-    const user: unknown = JSON.parse(stored);
-    const token = (user as { token?: unknown } | null)?.token;
-    return typeof token === 'string' && token !== '' ? token : undefined;
+    return (await readSessionUser())?.token;
   } catch {
     return undefined;
   }

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -151,10 +152,10 @@ async function endGroup(child) {
   clearTimeout(timer);
 }
 
-async function startBackOffice(workDir, port, adminKey) {
+async function startBackOffice(workDir, port, adminKey, { restart = false } = {}) {
   const since = Date.now();
   const logFile = path.join(workDir, 'backoffice.log');
-  const log = fs.openSync(logFile, 'w');
+  const log = fs.openSync(logFile, restart ? 'a' : 'w');
   const env = {
     ...process.env,
     MARDUELO_HOST: '127.0.0.1',
@@ -193,6 +194,42 @@ async function startBackOffice(workDir, port, adminKey) {
   return { child, baseUrl, logFile };
 }
 
+const hasExited = (child) => child.exitCode !== null || child.signalCode !== null;
+
+/**
+ * A loopback channel through which a suite stops the back office as a crash would (SIGKILL,
+ * mid-request) and starts it again on the same port and database: the dead-zone roads.
+ */
+function startControl(backOffice) {
+  return new Promise((resolve, reject) => {
+    const server = http.createServer(async (request, reply) => {
+      try {
+        if (request.method === 'POST' && request.url === '/stop') {
+          const { child } = backOffice.current;
+          const exited = new Promise((done) =>
+            hasExited(child) ? done() : child.once('exit', done),
+          );
+          signalGroup(child, 'SIGKILL');
+          await exited;
+        } else if (request.method === 'POST' && request.url === '/start') {
+          if (hasExited(backOffice.current.child)) backOffice.current = await backOffice.restart();
+        } else {
+          reply.writeHead(404).end();
+          return;
+        }
+        reply.writeHead(204).end();
+      } catch (error) {
+        reply.writeHead(500).end(String(error.message));
+      }
+    });
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` });
+    });
+  });
+}
+
 function suiteFiles(words) {
   const files = fs
     .readdirSync(TESTS_DIR)
@@ -228,26 +265,32 @@ async function main() {
   const chromium = findChromium();
   const files = suiteFiles(words);
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marduelo-e2e-'));
-  let backOffice;
+  const backOffice = { current: undefined, restart: undefined };
+  let control;
   let failed = true;
   try {
     await ensureWebBuild(workDir);
     const adminKey = randomBytes(24).toString('hex');
-    backOffice = await startBackOffice(workDir, await freeLoopbackPort(), adminKey);
+    const port = await freeLoopbackPort();
+    backOffice.current = await startBackOffice(workDir, port, adminKey);
+    backOffice.restart = () => startBackOffice(workDir, port, adminKey, { restart: true });
+    control = await startControl(backOffice);
     fs.mkdirSync(SCREENSHOTS_DIR, { recursive: true });
     const code = await runSuites(files, {
       ...process.env,
       MARDUELO_CHROMIUM: chromium,
-      MARDUELO_E2E_BASE_URL: backOffice.baseUrl,
+      MARDUELO_E2E_BASE_URL: backOffice.current.baseUrl,
+      MARDUELO_E2E_CONTROL_URL: control.url,
       MARDUELO_E2E_ADMIN_KEY: adminKey,
       MARDUELO_E2E_DEMO_PASSWORD: DEMO_PASSWORD,
       MARDUELO_E2E_SCREENSHOTS: SCREENSHOTS_DIR,
     });
     failed = code !== 0;
-    if (failed) say(`back office log kept for the failure: ${backOffice.logFile}`);
+    if (failed) say(`back office log kept for the failure: ${backOffice.current.logFile}`);
     return code;
   } finally {
-    if (backOffice) await endGroup(backOffice.child);
+    control?.server.close();
+    if (backOffice.current) await endGroup(backOffice.current.child);
     if (failed) {
       // The logs stay for reading the failure; the database goes.
       for (const name of fs.readdirSync(workDir)) {

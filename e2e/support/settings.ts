@@ -12,6 +12,8 @@ export const e2eSettings = {
   demoPassword: required('MARDUELO_E2E_DEMO_PASSWORD', process.env.MARDUELO_E2E_DEMO_PASSWORD),
   chromium: required('MARDUELO_CHROMIUM', process.env.MARDUELO_CHROMIUM),
   screenshotsDir: required('MARDUELO_E2E_SCREENSHOTS', process.env.MARDUELO_E2E_SCREENSHOTS),
+  /** Stops and starts the back office (POST /stop, POST /start); see e2e/run.mjs. */
+  controlUrl: process.env.MARDUELO_E2E_CONTROL_URL,
 };
 
 export const DEMO_DRIVER = {

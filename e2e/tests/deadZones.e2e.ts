@@ -144,10 +144,19 @@ describe('a deposit saved in a dead zone', () => {
       await new Promise((resolve) => setTimeout(resolve, 5000));
       await route.continue();
     });
+    // The toast of the road before must be gone, or it would be taken for this one.
+    await seeNothingOf(page, 'Depósito salvo com sucesso!');
     await tap(page, 'SALVAR');
-    await page.getByTestId('button-spinner').filter({ visible: true }).waitFor();
-    await seeNothingOf(page, 'EXCLUIR', 1000);
-    await seeNothingOf(page, 'SALVAR', 1000);
+    await page.waitForTimeout(2500);
+    assert.equal(await page.getByTestId('button-spinner').filter({ visible: true }).count(), 1);
+    assert.equal(
+      await page.getByText('EXCLUIR', { exact: true }).filter({ visible: true }).count(),
+      0,
+    );
+    assert.equal(
+      await page.getByText('SALVAR', { exact: true }).filter({ visible: true }).count(),
+      0,
+    );
     await see(page, 'Depósito salvo com sucesso!', 15_000);
     await page.unroute(EDIT_DEPOSIT);
   });

@@ -4,5 +4,8 @@ const base = require('./jest.config');
 
 module.exports = {
   ...base,
-  testMatch: ['<rootDir>/src/components/InputDate.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/components/InputDate.test.tsx',
+    '<rootDir>/src/screens/travel/expenseRules.test.ts',
+  ],
 };

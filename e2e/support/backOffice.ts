@@ -65,6 +65,45 @@ export interface TripReply {
   totalMileage?: number | null;
 }
 
+export interface FreightReply {
+  id: number;
+  value?: number;
+  valueDeducted?: number;
+  description?: string;
+  deductible?: Record<string, number | null> | null;
+}
+
+export interface CommissionReply {
+  commission: { id: number; value?: number; percentage?: number };
+  commissionType?: string;
+}
+
+export interface ExpenseEntryReply {
+  id: number;
+  value?: number;
+  paymentDate?: string;
+  expenseTypeName?: string;
+  amount?: number;
+  measurement?: string | null;
+  city?: string | null;
+  payerType?: string;
+  status?: string;
+}
+
+export interface ExpenseReply {
+  id: number;
+  envelopeId?: number;
+  expenseType?: { id?: number; name?: string; measurement?: string | null };
+  value?: number;
+  amount?: number;
+  paymentDate?: string;
+  kilometer?: number;
+  address?: { city?: { name?: string }; state?: { uf?: string } };
+  status?: string;
+  payerType?: string;
+  description?: string;
+}
+
 async function call<T>(
   method: string,
   path: string,
@@ -97,18 +136,27 @@ export const admin = {
       { headers: adminHeaders() },
     ),
   createPreAcerto: (email: string) =>
-    call<{ preAcertoId: number }>('POST', '/dev/admin/pre-acerto', {
+    call<{ preAcertoId: number; delivered: number }>('POST', '/dev/admin/pre-acerto', {
       headers: adminHeaders(),
       body: { email },
     }),
   removePreAcerto: (email: string) =>
-    call<{ preAcertoId: number }>(
+    call<{ preAcertoId: number; delivered: number }>(
       'DELETE',
       `/dev/admin/pre-acerto?email=${encodeURIComponent(email)}`,
       {
         headers: adminHeaders(),
       },
     ),
+  /** A push message to one push token, as the push-messaging service would deliver it. */
+  push: (token: string, title: string, body: string) =>
+    call<{ delivered: number }>('POST', '/dev/admin/push', {
+      headers: adminHeaders(),
+      body: { token, title, body },
+    }),
+  /** Empties the database and seeds the demo data again. */
+  reset: () =>
+    call<{ invitationCode: string }>('POST', '/dev/admin/reset', { headers: adminHeaders() }),
   preAcertoRequests: () =>
     call<{ email: string; requestedAt: string; handledAt: string | null }[]>(
       'GET',
@@ -146,6 +194,19 @@ export async function driverApi(email: string, password: string) {
       ),
     trip: (envelopeId: number) =>
       call<TripReply>('GET', `${API}/envelope/app/${envelopeId}`, { headers }),
+    freights: (envelopeId: number) =>
+      call<FreightReply[]>('GET', `${API}/envelope/app/list-freight-gross-value/${envelopeId}`, {
+        headers,
+      }),
+    /** The trip's commission; undefined while it has none. */
+    commission: (envelopeId: number) =>
+      call<CommissionReply | undefined>('GET', `${API}/commission/app/${envelopeId}`, { headers }),
+    expenses: (envelopeId: number) =>
+      call<ExpenseEntryReply[]>('GET', `${API}/expense/app/list-by-envelope/${envelopeId}`, {
+        headers,
+      }),
+    expense: (id: number) =>
+      call<ExpenseReply | undefined>('GET', `${API}/expense/app/${id}`, { headers }),
     deposits: (preAcertoId: number) =>
       call<DepositReply[]>('GET', `${API}/deposit/app/list-by-pre-acerto/${preAcertoId}`, {
         headers,

@@ -47,3 +47,9 @@ export const colors: ColorList = COLOR_LIST;
 
 /** Dimmed backdrop behind every modal dialog. */
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+
+/** The status dots of the expense list: paid, and every other status (green and orange at 75 %). */
+export const EXPENSE_DOT_COLORS = Object.freeze({
+  paid: 'rgba(82, 196, 26, 0.75)',
+  pending: 'rgba(250, 140, 22, 0.75)',
+});

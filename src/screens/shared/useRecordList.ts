@@ -5,6 +5,12 @@ import { useMessageDialog } from '../../components/dialogControl';
 import { useLatest } from '../../components/useLatest';
 import type { ApiResult } from '../../services/api/callEndpoint';
 
+/** One load, as a request sent along with its list request sees it. */
+export interface ListLoad {
+  /** Ends the pull-to-refresh indicator, while no later load has started. */
+  stopRefreshing: () => void;
+}
+
 export interface RecordListConfig<Item, Full, Filter> {
   /**
    * The list request, or the text of the blocking dialog when the list cannot be asked for
@@ -13,6 +19,11 @@ export interface RecordListConfig<Item, Full, Filter> {
   request: () => Promise<ApiResult<Item[]>> | string;
   /** The blocking dialog's text for a list reply without a body. */
   notFoundText: string;
+  /**
+   * A companion request sent with every list request, neither waiting for the other. The
+   * indicator waits for the list reply unless the companion stops it (when it fails, say).
+   */
+  alongside?: (load: ListLoad) => void;
   /** Run after every list that loads. */
   afterLoad?: (items: Item[]) => void;
   /** Whether an item is shown under the filter; without it every item is. */
@@ -63,9 +74,15 @@ export function useRecordList<Item, Full = Item, Filter = string>(
       return;
     }
     const thisLoad = ++latestLoad.current;
+    const isLatest = () => thisLoad === latestLoad.current;
     setRefreshing(true);
+    configRef.current.alongside?.({
+      stopRefreshing: () => {
+        if (isLatest()) setRefreshing(false);
+      },
+    });
     const result = await request;
-    if (thisLoad !== latestLoad.current) return;
+    if (!isLatest()) return;
     setRefreshing(false);
     if (result.kind === 'ok') {
       showList(result.body);

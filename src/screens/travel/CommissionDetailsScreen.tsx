@@ -1,20 +1,134 @@
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { ButtonSpinner } from '../../components/ButtonSpinner';
+import { ErrorModal } from '../../components/ErrorModal';
+import { InfoRows } from '../../components/InfoRows';
+import { InputLabel } from '../../components/InputLabel';
+import { InputMoney } from '../../components/InputMoney';
+import { InputNumber } from '../../components/InputNumber';
+import { OptionSelect } from '../../components/OptionSelect';
+import { colors } from '../../components/palette';
+import { QuestionModal } from '../../components/QuestionModal';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
-import { TemporaryScreen } from '../../navigation/TemporaryScreen';
+import { formatCurrency } from '../../utils/numberUtils';
+import { COMMISSION_TEXT_MAX_LENGTH, MAX_PERCENTAGE } from './commissionRules';
+import { useCommissionForm } from './useCommissionForm';
 
-// Temporary: holds the route until the real CommissionDetailsScreen replaces this file.
-export function CommissionDetailsScreen({
-  navigation,
-}: TravelStackScreenProps<AppRoute.COMISSION_DETAILS>) {
+const ignoreChange = () => {};
+
+export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.COMISSION_DETAILS>) {
+  const form = useCommissionForm(props);
+  const { entry } = form;
+
   return (
-    <TemporaryScreen
-      name="CommissionDetailsScreen"
-      links={[{ label: '← Voltar', onPress: () => navigation.goBack() }]}
-    />
+    <ScreenFrame title={form.title} onBackPress={form.goBack}>
+      {form.loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.geekBlue} size="large" testID="commission-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <InputMoney
+            numberValue={entry.value ?? 0}
+            precision={2}
+            maxNumber={form.maxValue}
+            disabled={form.inputsDisabled}
+            onChangeValue={form.changeAmount}
+            testID="commission-value"
+          />
+          <View style={styles.card}>
+            <InfoRows
+              rows={[
+                { label: 'Frete', value: formatCurrency(form.grossFreight) },
+                { label: 'Pedágio Carregado', value: formatCurrency(form.toll) },
+              ]}
+              testIDPrefix="commission-row-"
+            />
+          </View>
+          <View style={styles.field}>
+            {form.fixed ? (
+              <InputNumber
+                customInput
+                label={<InputLabel text="Tipo de Comissão" required />}
+                placeholder="Tipo de Comissão"
+                precision={2}
+                disabled
+                onChangeValue={ignoreChange}
+                testID="commission-type-fixed"
+              />
+            ) : (
+              <OptionSelect
+                label="Tipo de Comissão"
+                required
+                shownText={form.typeText}
+                placeholder="Tipo de Comissão"
+                options={form.typeOptions}
+                onSelect={form.chooseType}
+                disabled={form.inputsDisabled}
+                testID="commission-type"
+              />
+            )}
+          </View>
+          <InputNumber
+            style={styles.field}
+            customInput
+            label={<InputLabel text="Porcentagem" required />}
+            precision={2}
+            maxLength={COMMISSION_TEXT_MAX_LENGTH}
+            maxNumber={MAX_PERCENTAGE}
+            numberValue={entry.percentage}
+            disabled={form.inputsDisabled}
+            onChangeValue={form.changePercentage}
+            testID="commission-percentage"
+          />
+          {form.canSave ? (
+            <ButtonSpinner
+              text="SALVAR"
+              isLoading={form.saving}
+              isVisible={!form.deleting}
+              onPress={form.save}
+            />
+          ) : null}
+          {form.canDelete ? (
+            <ButtonSpinner
+              text="EXCLUIR"
+              status="danger"
+              isLoading={form.deleting}
+              isVisible={!form.saving}
+              onPress={form.askDelete}
+            />
+          ) : null}
+        </ScrollView>
+      )}
+      <QuestionModal
+        control={form.questionDialog}
+        questionText="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
+        buttonYesText="SIM"
+        buttonNoText="NÃO"
+      />
+      <ErrorModal control={form.errorDialog} buttonText="Ok" />
+    </ScreenFrame>
   );
 }
 
 /** The name under which the trips stack registers this screen. */
 export const ComissionDetailsScreen = CommissionDetailsScreen;
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  card: {
+    marginVertical: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.geekBlue,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  field: { marginBottom: spacing.md },
+});

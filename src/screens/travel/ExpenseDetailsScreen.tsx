@@ -1,17 +1,160 @@
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
+import { ButtonSpinner } from '../../components/ButtonSpinner';
+import { ErrorModal } from '../../components/ErrorModal';
+import { CloseIcon } from '../../components/icons';
+import { Input } from '../../components/Input';
+import { InputDate } from '../../components/InputDate';
+import { InputLabel } from '../../components/InputLabel';
+import { InputMoney } from '../../components/InputMoney';
+import { InputNumber } from '../../components/InputNumber';
+import { OptionSelect } from '../../components/OptionSelect';
+import { colors } from '../../components/palette';
+import { QuestionModal } from '../../components/QuestionModal';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SelectCity } from '../../components/SelectCity';
+import { spacing } from '../../components/spacing';
+import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
-import { TemporaryScreen } from '../../navigation/TemporaryScreen';
+import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
+import { useExpenseForm } from './useExpenseForm';
 
-// Temporary: holds the route until the real ExpenseDetailsScreen replaces this file.
-export function ExpenseDetailsScreen({
-  navigation,
-}: TravelStackScreenProps<AppRoute.EXPENSE_DETAILS>) {
+export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPENSE_DETAILS>) {
+  const form = useExpenseForm(props);
+  const { expense } = form;
+
   return (
-    <TemporaryScreen
-      name="ExpenseDetailsScreen"
-      links={[{ label: '← Voltar', onPress: () => navigation.goBack() }]}
-    />
+    <ScreenFrame title={form.title} onBackPress={form.goBack}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <InputMoney
+          numberValue={expense.value ?? 0}
+          precision={2}
+          onChangeValue={(value) => form.change('value', value)}
+          testID="expense-value"
+        />
+        <View style={styles.field}>
+          <OptionSelect
+            label="Tipo de Despesa"
+            required
+            shownText={form.typeText}
+            options={form.typeNames}
+            onSelect={form.chooseType}
+            disabled={form.isStored}
+            testID="expense-type"
+          />
+        </View>
+        {form.measurement ? (
+          <InputNumber
+            style={styles.field}
+            customInput
+            label={<InputLabel text={`Quantidade (${form.measurement})`} required />}
+            precision={2}
+            maxLength={EXPENSE_TEXT_MAX_LENGTH}
+            numberValue={expense.amount ?? 0}
+            onChangeValue={(amount) => form.change('amount', amount)}
+            testID="expense-amount"
+          />
+        ) : null}
+        <InputDate
+          style={styles.field}
+          label={<InputLabel text="Data" required />}
+          date={expense.paymentDate}
+          onChangeValue={(date) => form.change('paymentDate', date)}
+          accessoryRight={
+            expense.paymentDate
+              ? {
+                  icon: CloseIcon,
+                  onPress: () => form.change('paymentDate', undefined),
+                  testID: 'expense-date-clear',
+                  accessibilityLabel: 'Limpar Data',
+                }
+              : undefined
+          }
+        />
+        <InputNumber
+          style={styles.field}
+          customInput
+          label={<InputLabel text="Km" />}
+          precision={0}
+          maxLength={EXPENSE_TEXT_MAX_LENGTH}
+          numberValue={expense.kilometer ?? 0}
+          onChangeValue={(kilometer) => form.change('kilometer', kilometer)}
+          testID="expense-kilometer"
+        />
+        <SelectCity
+          style={styles.field}
+          label={<InputLabel text="Cidade" />}
+          address={expense.address}
+          onChangeCity={form.changeAddress}
+        />
+        <View style={styles.field}>
+          <OptionSelect
+            label="Situação"
+            shownText={form.statusText}
+            placeholder="Selecione uma situação"
+            options={form.statusNames}
+            onSelect={form.chooseStatus}
+            testID="expense-status"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: form.paidByCompany }}
+          onPress={form.togglePaidByCompany}
+          style={[styles.field, styles.checkRow]}
+          testID="expense-paid-by-company"
+        >
+          <Checkbox.Android
+            status={form.paidByCompany ? 'checked' : 'unchecked'}
+            color={colors.geekBlue}
+            onPress={form.togglePaidByCompany}
+          />
+          <Text style={styles.checkText}>{form.payerSentence}</Text>
+        </Pressable>
+        <Input
+          style={styles.field}
+          label={<InputLabel text="Descrição" required={form.descriptionRequired} />}
+          multiline
+          placeholder="Digite uma descrição"
+          maxLength={EXPENSE_TEXT_MAX_LENGTH}
+          value={expense.description ?? ''}
+          onChangeText={(description) => form.change('description', description)}
+        />
+        {form.canChange ? (
+          <>
+            <ButtonSpinner
+              text="SALVAR"
+              isLoading={form.saving}
+              isVisible={!form.deleting}
+              onPress={form.save}
+            />
+            <ButtonSpinner
+              text="EXCLUIR"
+              status="danger"
+              isLoading={form.deleting}
+              isVisible={form.isStored && !form.saving}
+              onPress={form.askDelete}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+      <QuestionModal
+        control={form.questionDialog}
+        questionText="Tem certeza que deseja excluir a despesa? Esta ação é irreversível!"
+        buttonYesText="SIM"
+        buttonNoText="NÃO"
+      />
+      <ErrorModal control={form.errorDialog} buttonText="Ok" />
+    </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  field: { marginBottom: spacing.md },
+  checkRow: { flexDirection: 'row', alignItems: 'center' },
+  checkText: { flex: 1, color: colors.gray },
+});

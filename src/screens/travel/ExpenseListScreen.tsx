@@ -1,27 +1,175 @@
-import React from 'react';
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
+import { ErrorModal } from '../../components/ErrorModal';
+import { AddIcon, SolidIcon } from '../../components/icons';
+import { OptionSelect } from '../../components/OptionSelect';
+import { colors, EXPENSE_DOT_COLORS } from '../../components/palette';
+import { RecordList } from '../../components/RecordList';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { spacing } from '../../components/spacing';
+import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
-import { TemporaryScreen } from '../../navigation/TemporaryScreen';
+import type { ExpenseListEntry } from '../../services/api/contract';
+import { formatCurrency } from '../../utils/numberUtils';
+import { expenseEntryView } from './expenseRules';
+import { useExpenseList } from './useExpenseList';
 
-// Temporary: holds the route until the real ExpenseListScreen replaces this file.
-export function ExpenseListScreen({
-  navigation,
-  route,
-}: TravelStackScreenProps<AppRoute.EXPENSE_LIST>) {
+function StatusDot({ paid }: { paid: boolean }) {
   return (
-    <TemporaryScreen
-      name="ExpenseListScreen"
-      links={[
-        {
-          label: '→ Expense Details',
-          onPress: () =>
-            navigation.navigate(AppRoute.EXPENSE_DETAILS, {
-              envelopeId: route.params?.envelopeId ?? 0,
-            }),
-        },
-        { label: '← Voltar', onPress: () => navigation.goBack() },
+    <View
+      style={[
+        styles.dot,
+        { backgroundColor: paid ? EXPENSE_DOT_COLORS.paid : EXPENSE_DOT_COLORS.pending },
       ]}
+      accessibilityLabel={paid ? 'Pago' : 'Pendente'}
+      testID={paid ? 'expense-dot-paid' : 'expense-dot-pending'}
     />
   );
 }
+
+const ExpenseEntry = memo(function ExpenseEntry({ item }: { item: ExpenseListEntry }) {
+  const view = expenseEntryView(item);
+  return (
+    <View style={styles.entry}>
+      <SolidIcon name="tag" color={colors.geekBlue} size={24} />
+      <View style={styles.lines}>
+        <Text style={styles.value}>{view.value}</Text>
+        {view.lines.map((line) => (
+          <Text key={line.label} style={styles.line}>
+            <Text style={styles.label}>{line.label}</Text>
+            {line.text}
+          </Text>
+        ))}
+        {view.companyChip ? (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{view.companyChip}</Text>
+          </View>
+        ) : null}
+      </View>
+      <StatusDot paid={view.paid} />
+    </View>
+  );
+});
+
+/** The closed select's height, which the add button is centred on. */
+const SELECT_HEIGHT = 44;
+
+const expenseKey = (entry: ExpenseListEntry, index: number) => String(entry.id ?? `i-${index}`);
+
+function Legend() {
+  return (
+    <View style={styles.legend} testID="expense-legend">
+      {[true, false].map((paid) => (
+        <View key={String(paid)} style={styles.legendChip}>
+          <StatusDot paid={paid} />
+          <Text style={styles.legendText}>{paid ? 'Pago' : 'Pendente'}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE_LIST>) {
+  const list = useExpenseList(props);
+
+  return (
+    <ScreenFrame title="Listagem de Despesas" onBackPress={list.goBack}>
+      <View style={styles.selectRow}>
+        <View style={styles.select}>
+          <OptionSelect
+            shownText={list.selectText}
+            options={list.typeNames}
+            onSelect={list.chooseType}
+            testID="expense-type-filter"
+          />
+        </View>
+        {list.addExpense ? (
+          // Beside the closed select, where it stays while the options open below.
+          <View style={styles.addSlot}>
+            <IconButton
+              icon={AddIcon}
+              iconColor={colors.geekBlue}
+              onPress={list.addExpense}
+              accessibilityLabel="Nova Despesa"
+              testID="expense-add"
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.totalValue} testID="expense-total">
+          {formatCurrency(list.total)}
+        </Text>
+      </View>
+      {list.shownList.length > 0 ? <Legend /> : null}
+      <RecordList
+        items={list.shownList}
+        keyOf={expenseKey}
+        Entry={ExpenseEntry}
+        onPressEntry={list.open}
+        refreshing={list.refreshing}
+        onRefresh={list.load}
+        entryTestID="expense-entry"
+        testID="expense-list"
+      />
+      <ErrorModal control={list.errorDialog} buttonText="Ok" />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  selectRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
+  },
+  select: { flex: 1 },
+  addSlot: { height: SELECT_HEIGHT, justifyContent: 'center' },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
+  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.gray },
+  totalValue: { fontSize: 18, fontWeight: 'bold', color: colors.blue },
+  legend: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    columnGap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+  },
+  legendChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: spacing.xxs,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.xs,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.grayLighter,
+  },
+  legendText: { fontSize: 13, color: colors.gray },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
+  lines: { flex: 1, marginLeft: spacing.md },
+  value: { fontSize: 20, fontWeight: 'bold', color: colors.geekBlue, marginBottom: spacing.xxs },
+  line: { fontSize: 14, color: colors.gray },
+  label: { fontWeight: 'bold' },
+  chip: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xxs,
+    paddingVertical: 2,
+    paddingHorizontal: spacing.xs,
+    borderRadius: 12,
+    backgroundColor: colors.geekBlueLight,
+  },
+  chipText: { fontSize: 12, color: colors.geekBlue, fontWeight: 'bold' },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+});

@@ -26,6 +26,13 @@ export const FINALIZED = 'FINALIZED';
 
 export const isTripFinalized = (status: string | null | undefined) => status === FINALIZED;
 
+/**
+ * The money screens of a trip (freight values, commission) offer no button while its status
+ * is final or not known: the trip dashboard has not told them the trip is open.
+ */
+export const isTripViewOnly = (status: string | null | undefined) =>
+  !status || isTripFinalized(status);
+
 // ---------------------------------------------------------------------------------------
 // The two trip lists
 

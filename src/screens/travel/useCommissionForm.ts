@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'react';
+
+import { showToast } from '../../components/toast';
+import { AppRoute } from '../../navigation/AppRoute';
+import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { callEndpoint } from '../../services/api/callEndpoint';
+import type { Commission, CommissionTypeName } from '../../services/api/contract';
+import { readSessionUser, type StoredSession } from '../../services/storage/sessionUser';
+import { AppStore } from '../../state/AppStore';
+import { isNonNullAndNonUndefined, isNonZero } from '../../utils/objectUtils';
+import { useRecordForm } from '../shared/useRecordForm';
+import {
+  COMMISSION_TYPE_ITEMS,
+  commissionBase,
+  commissionFormTitle,
+  commissionTypeText,
+  commissionValidationError,
+  defaultCommissionType,
+  isCommissionFixed,
+  isCommissionLocked,
+  newCommission,
+  selectedCommissionType,
+  withAmount,
+  withPercentage,
+  withType,
+} from './commissionRules';
+import { isTripViewOnly } from './travelRules';
+
+type Props = TravelStackScreenProps<AppRoute.COMISSION_DETAILS>;
+
+/** The signed-in driver of the stored session; undefined when none is stored or readable. */
+async function storedSessionUser(): Promise<StoredSession | undefined> {
+  try {
+    return await readSessionUser();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The driver's commission on one trip: its amount and percentage follow each other. */
+export function useCommissionForm({ navigation, route }: Props) {
+  const envelopeId = route.params?.envelopeId;
+  const received = route.params?.commission;
+  // Read once, at opening: a later change of the shared state does not reach an open form.
+  const [opening] = useState(() => AppStore.getState());
+  const companyParameter = opening.companyParameter;
+  const [status, setStatus] = useState(opening.envelopeStatus ?? '');
+  const [figures, setFigures] = useState({ grossFreight: 0, toll: 0 });
+  const [loading, setLoading] = useState(true);
+  const { grossFreight, toll } = figures;
+
+  const form = useRecordForm<Commission>({
+    initialDraft: () => null,
+    validate: (commission) => commissionValidationError(commission, grossFreight),
+    save: (commission, idempotencyKey) => {
+      const id = commission.commission.id;
+      return isNonNullAndNonUndefined(id)
+        ? callEndpoint('PUT commission/app/edit-commission/:commissionId', {
+            params: { commissionId: id },
+            body: commission,
+            idempotencyKey,
+          })
+        : callEndpoint('POST commission/app/add-commission', { body: commission, idempotencyKey });
+    },
+    // The commission goes by its trip: one commission per trip.
+    remove: () =>
+      isNonNullAndNonUndefined(envelopeId)
+        ? callEndpoint('DELETE commission/app/delete-commission/:envelopeId', {
+            params: { envelopeId },
+          })
+        : null,
+    savedMessage: 'Comissão salva com sucesso!',
+    removedMessage: 'Comissão removida com sucesso!',
+    onDone: () => navigation.goBack(),
+  });
+  const { setDraft } = form;
+
+  useEffect(() => {
+    let shown = true;
+    const leave = (message: string) => {
+      showToast(message);
+      navigation.goBack();
+    };
+    const open = async () => {
+      if (!isNonNullAndNonUndefined(envelopeId)) {
+        leave('Viagem não encontrada!');
+        return;
+      }
+      const result = await callEndpoint('GET commission/app/gross-freight-and-toll/:envelopeId', {
+        params: { envelopeId },
+      });
+      if (!shown) return;
+      if (result.kind !== 'ok') {
+        setLoading(false);
+        return;
+      }
+      const { error, grossFreightValue, tollValue } = result.body;
+      if (typeof error === 'string') {
+        leave(error);
+        return;
+      }
+      setFigures({ grossFreight: grossFreightValue ?? 0, toll: tollValue ?? 0 });
+      if (received) {
+        setDraft(received);
+      } else {
+        const user = await storedSessionUser();
+        if (!shown) return;
+        if (user) {
+          setStatus('OPENED');
+          setDraft(
+            newCommission(envelopeId, user.employeeId, defaultCommissionType(companyParameter)),
+          );
+        }
+      }
+      setLoading(false);
+    };
+    void open();
+    return () => {
+      shown = false;
+    };
+    // Every one of these stays as the screen was opened, so the opening runs once.
+  }, [envelopeId, received, companyParameter, navigation, setDraft]);
+
+  const commission = form.draft;
+  const baseOf = (type: CommissionTypeName) => commissionBase(grossFreight, toll, type);
+  const baseOfRecord = (current: Commission) => baseOf(selectedCommissionType(current));
+  const locked = isCommissionLocked(companyParameter);
+  const ready = commission !== null;
+  const canChange = ready && !locked && !isTripViewOnly(status);
+
+  const update = (change: (current: Commission) => Commission) =>
+    setDraft((current) => (current === null ? current : change(current)));
+
+  return {
+    ...form,
+    loading,
+    entry: commission?.commission ?? {},
+    title: commissionFormTitle(commission ?? received ?? null, status),
+    grossFreight,
+    toll,
+    // An amount above the freight becomes the freight; without freight there is no bound.
+    maxValue: isNonZero(grossFreight) ? grossFreight : undefined,
+    typeOptions: COMMISSION_TYPE_ITEMS.map((item) => item.label),
+    typeText: commissionTypeText(commission),
+    inputsDisabled: locked || !ready,
+    fixed: isCommissionFixed(companyParameter),
+    canSave: canChange,
+    canDelete: canChange && isNonNullAndNonUndefined(commission?.commission.id),
+    changeAmount: (value: number) =>
+      update((current) => withAmount(current, value, baseOfRecord(current))),
+    changePercentage: (percentage: number) =>
+      update((current) => withPercentage(current, percentage, baseOfRecord(current))),
+    chooseType: (row: number) => {
+      const type = COMMISSION_TYPE_ITEMS[row].value;
+      update((current) => withType(current, type, baseOf(type)));
+    },
+    goBack: () => navigation.goBack(),
+  };
+}

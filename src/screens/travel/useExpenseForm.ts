@@ -1,0 +1,175 @@
+import { useEffect, useState } from 'react';
+
+import { showToast } from '../../components/toast';
+import { AppRoute } from '../../navigation/AppRoute';
+import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { callEndpoint } from '../../services/api/callEndpoint';
+import type { CityAddress, CompanyParameter, ExpenseType } from '../../services/api/contract';
+import { AppStore } from '../../state/AppStore';
+import { isParameterOn } from '../../utils/companyParameterUtils';
+import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { useRecordForm } from '../shared/useRecordForm';
+import { isTripViewOnly } from './travelRules';
+import {
+  EXPENSE_STATUS_OPTIONS,
+  LOADING_TYPES_TEXT,
+  NO_EXPENSE_TYPES_MESSAGE,
+  chosenTypeText,
+  draftOfStoredExpense,
+  expenseFormTitle,
+  expenseToSend,
+  expenseValidationError,
+  measurementOf,
+  newExpenseDraft,
+  payerSentence,
+  statusRowOf,
+  withExpenseStatus,
+  withExpenseType,
+  type ExpenseDraft,
+} from './expenseRules';
+
+type Props = TravelStackScreenProps<AppRoute.EXPENSE_DETAILS>;
+
+type DraftField = 'value' | 'amount' | 'paymentDate' | 'kilometer' | 'address' | 'description';
+
+/** One expense of a trip: a new one on the trip given, or the stored record given. */
+export function useExpenseForm({ navigation, route }: Props) {
+  const stored = route.params?.expense;
+  const envelopeId = route.params?.envelopeId;
+  // Read once: later changes of the shared state do not reach an open form.
+  const [companyParameter] = useState<CompanyParameter>(
+    () => AppStore.getState().companyParameter ?? {},
+  );
+  // A new expense's trip counts as open once the types have come; until then nothing is saved.
+  const [tripStatus, setTripStatus] = useState(() =>
+    stored ? (AppStore.getState().envelopeStatus ?? '') : '',
+  );
+  // A saved expense keeps its type: it is the only one offered.
+  const [typeOptions, setTypeOptions] = useState<ExpenseType[]>(() =>
+    stored ? [stored.expenseType ?? {}] : [],
+  );
+  const [typeRow, setTypeRow] = useState(0);
+  const [typeText, setTypeText] = useState(() =>
+    stored ? (stored.expenseType?.name ?? '') : LOADING_TYPES_TEXT,
+  );
+  const [statusRow, setStatusRow] = useState<number | null>(() =>
+    stored ? statusRowOf(stored.status) : null,
+  );
+  const [statusText, setStatusText] = useState(() =>
+    statusRow === null ? '' : EXPENSE_STATUS_OPTIONS[statusRow].label,
+  );
+
+  const form = useRecordForm<ExpenseDraft>({
+    initialDraft: () => {
+      if (stored) return draftOfStoredExpense(stored, new Date());
+      return isNonNullAndNonUndefined(envelopeId) ? {} : null;
+    },
+    validate: (expense) =>
+      expenseValidationError(expense, companyParameter, AppStore.getState().envelopeInitialDate),
+    save: (expense, idempotencyKey) => {
+      const body = expenseToSend(expense);
+      if (isNonNullAndNonUndefined(expense.id)) {
+        return callEndpoint('PUT expense/app/edit-expense/:expenseId', {
+          params: { expenseId: expense.id },
+          body,
+          idempotencyKey,
+        });
+      }
+      return callEndpoint('POST expense/app/add-expense', { body, idempotencyKey });
+    },
+    remove: (expense) =>
+      isNonNullAndNonUndefined(expense.id)
+        ? callEndpoint('DELETE expense/app/delete-expense/:expenseId', {
+            params: { expenseId: expense.id },
+          })
+        : null,
+    savedMessage: 'Despesa salva com sucesso!',
+    removedMessage: 'Despesa removida com sucesso!',
+    // The list below reloads when it gains focus again.
+    onDone: () => navigation.goBack(),
+  });
+  const { setDraft } = form;
+
+  const noTrip = form.draft === null;
+  useEffect(() => {
+    if (noTrip) {
+      showToast('Viagem não encontrada!');
+      navigation.goBack();
+    }
+  }, [noTrip, navigation]);
+
+  useEffect(() => {
+    if (stored || !isNonNullAndNonUndefined(envelopeId)) return;
+    let shown = true;
+    void callEndpoint('GET expense-type/list-by-expense-category').then((result) => {
+      if (!shown || result.kind === 'failed') return;
+      if (result.kind === 'ok' && result.body.length > 0) {
+        const [first] = result.body;
+        setTripStatus('OPENED');
+        setTypeOptions(result.body);
+        setTypeText(chosenTypeText(first));
+        // What the driver typed while the types were on their way stays.
+        setDraft((typed) => ({ ...newExpenseDraft(envelopeId, first), ...typed }));
+        setStatusText((text) => text || EXPENSE_STATUS_OPTIONS[0].label);
+      } else {
+        showToast(NO_EXPENSE_TYPES_MESSAGE);
+        navigation.goBack();
+      }
+    });
+    return () => {
+      shown = false;
+    };
+    // Once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const update = (change: (expense: ExpenseDraft) => ExpenseDraft) =>
+    setDraft((current) => (current === null ? current : change(current)));
+
+  const chooseType = (row: number) => {
+    const type = typeOptions[row];
+    if (!type) return;
+    setTypeRow(row);
+    setTypeText(chosenTypeText(type));
+    update((expense) => withExpenseType(expense, type));
+  };
+
+  const chooseStatus = (row: number) => {
+    const option = EXPENSE_STATUS_OPTIONS[row];
+    setStatusRow(row);
+    setStatusText(option.label);
+    update((expense) => withExpenseStatus(expense, option.value));
+  };
+
+  const togglePaidByCompany = () =>
+    update((expense) => ({
+      ...expense,
+      payerType: expense.payerType === 'COMPANY' ? 'DRIVER' : 'COMPANY',
+    }));
+
+  const change = <K extends DraftField>(field: K, value: ExpenseDraft[K]) =>
+    form.changeField(field, value);
+
+  const expense: ExpenseDraft = form.draft ?? {};
+  return {
+    ...form,
+    expense,
+    title: expenseFormTitle(tripStatus, expense),
+    canChange: !isTripViewOnly(tripStatus),
+    isStored: isNonNullAndNonUndefined(expense.id),
+    typeNames: typeOptions.map((type) => type.name ?? ''),
+    typeText,
+    measurement: measurementOf(typeOptions[typeRow]),
+    statusNames: EXPENSE_STATUS_OPTIONS.map((option) => option.label),
+    statusText,
+    payerSentence: payerSentence(statusRow),
+    paidByCompany: expense.payerType === 'COMPANY',
+    descriptionRequired: isParameterOn(companyParameter, 'paramObligatoryDescription'),
+    chooseType,
+    chooseStatus,
+    togglePaidByCompany,
+    change,
+    changeAddress: (address: CityAddress) => change('address', address),
+    goBack: () => navigation.goBack(),
+  };
+}

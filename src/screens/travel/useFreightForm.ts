@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { showToast } from '../../components/toast';
+import { AppRoute } from '../../navigation/AppRoute';
+import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { callEndpoint } from '../../services/api/callEndpoint';
+import type { DeductionName, FreightGrossValue } from '../../services/api/contract';
+import { AppStore } from '../../state/AppStore';
+import { isParameterOn } from '../../utils/companyParameterUtils';
+import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { useRecordForm } from '../shared/useRecordForm';
+import {
+  freightFormTitle,
+  freightValidationError,
+  newFreightDraft,
+  withDeduction,
+} from './freightRules';
+import { isTripViewOnly } from './travelRules';
+
+type Props = TravelStackScreenProps<AppRoute.FREIGHT_DETAILS>;
+
+/** What the form takes from the route and the shared state once, when it opens. */
+function openingOf(params: Props['route']['params']) {
+  const { companyParameter, envelopeStatus } = AppStore.getState();
+  const stored = params?.freight;
+  if (stored) {
+    return {
+      draft: stored,
+      status: envelopeStatus ?? '',
+      companyParameter,
+      showDeductions: isNonNullAndNonUndefined(stored.deductible),
+    };
+  }
+  const envelopeId = params?.envelopeId;
+  return {
+    draft: isNonNullAndNonUndefined(envelopeId) ? newFreightDraft(envelopeId) : null,
+    // A new freight value is added only from the list of a trip that is not finalized.
+    status: 'OPENED',
+    companyParameter,
+    showDeductions: false,
+  };
+}
+
+/** One freight value of a trip: a new one, or the whole record fetched by the list. */
+export function useFreightForm({ navigation, route }: Props) {
+  const [opening] = useState(() => openingOf(route.params));
+  const { status, companyParameter } = opening;
+  const [showDeductions, setShowDeductions] = useState(opening.showDeductions);
+
+  const form = useRecordForm<FreightGrossValue>({
+    initialDraft: () => opening.draft,
+    validate: (freight) => freightValidationError(freight, companyParameter),
+    save: (freight, idempotencyKey) =>
+      isNonNullAndNonUndefined(freight.id)
+        ? callEndpoint('PUT money/app/edit-freight-gross-value/:moneyId', {
+            params: { moneyId: freight.id },
+            body: freight,
+            idempotencyKey,
+          })
+        : callEndpoint('POST money/app/add-freight-gross-value', { body: freight, idempotencyKey }),
+    remove: (freight) =>
+      isNonNullAndNonUndefined(freight.id)
+        ? callEndpoint('DELETE money/app/delete-freight-gross-value/:moneyId', {
+            params: { moneyId: freight.id },
+          })
+        : null,
+    savedMessage: 'Frete salvo com sucesso!',
+    removedMessage: 'Frete removido com sucesso!',
+    onDone: () => navigation.goBack(),
+  });
+
+  const noTrip = form.draft === null;
+  useEffect(() => {
+    if (noTrip) {
+      showToast('Viagem não encontrada!');
+      navigation.goBack();
+    }
+  }, [noTrip, navigation]);
+
+  const { setDraft } = form;
+  const changeDeduction = useCallback(
+    (field: DeductionName, amount: number) =>
+      setDraft((current) => (current === null ? current : withDeduction(current, field, amount))),
+    [setDraft],
+  );
+
+  const freight: FreightGrossValue = form.draft ?? {};
+  return {
+    ...form,
+    freight,
+    changeDeduction,
+    title: freightFormTitle(freight, status),
+    canChange: !isTripViewOnly(status),
+    isStored: isNonNullAndNonUndefined(freight.id),
+    showDeductions,
+    toggleDeductions: () => setShowDeductions((shown) => !shown),
+    descriptionRequired: isParameterOn(companyParameter, 'paramObligatoryDescription'),
+    goBack: () => navigation.goBack(),
+  };
+}

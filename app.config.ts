@@ -5,7 +5,11 @@ import type { ExpoConfig } from 'expo/config';
 const googleServicesFile = process.env.MARDUELO_GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.MARDUELO_GOOGLE_SERVICE_INFO_PLIST;
 
+// expo-notifications posts the local notifications only. It takes no colour here: React
+// Native Firebase already sets Firebase's default notification colour in the Android
+// manifest, and a second value breaks the manifest merge.
 const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-notifications'];
+// The Firebase plugins copy the files into the native projects and fail without them.
 if (googleServicesFile || googleServiceInfoPlist) {
   plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
 }

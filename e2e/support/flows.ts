@@ -8,6 +8,8 @@ export const PASSWORD_PLACEHOLDER = '******';
 export const CONNECTION_TOAST =
   'Verifique sua conexão com a Internet e tente novamente, não foi possível conectar ao servidor.';
 export const NOTIFICATION_TOKEN_KEY = '@marduelo:notificationToken';
+/** Where the web build keeps the push id that it hands to the app as its push token. */
+export const WEB_PUSH_ID_KEY = '@marduelo:webPushId';
 
 export async function seeSignIn(page: Page): Promise<void> {
   await see(page, 'ENTRAR');
@@ -45,11 +47,22 @@ export async function signedInPhone(browser: Browser, email: string): Promise<Ph
 
 /**
  * Stores a push token as the push service would have delivered it; the sign-in then
- * registers it with the server, and later starts ask the server about it.
+ * registers it with the server, and later starts ask the server about it. In the browser
+ * the push service is the page's push id, which the app stores as its token at every
+ * start, so both take the token.
  */
 export async function storePushToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [NOTIFICATION_TOKEN_KEY, token],
+  await page.evaluate(([keys, value]) => keys.forEach((key) => localStorage.setItem(key, value)), [
+    [WEB_PUSH_ID_KEY, NOTIFICATION_TOKEN_KEY],
+    token,
+  ] as const);
+}
+
+/** The push token that the app has stored, once it has stored one. */
+export async function storedPushToken(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    (key) => localStorage.getItem(key),
+    NOTIFICATION_TOKEN_KEY,
   );
+  return (await handle.jsonValue()) as string;
 }

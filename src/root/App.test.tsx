@@ -4,8 +4,20 @@ import { setupServer } from 'msw/node';
 import React from 'react';
 
 import { navigationRef } from '../navigation/RootNavigation';
+import { pushPort } from '../notifications/pushPort';
+import type { FakePushPort } from '../notifications/testing/fakePorts';
 import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
 import App from './App';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../notifications/pushPort', () => ({
+  pushPort: require('../notifications/testing/fakePorts').createFakePushPort(),
+}));
+jest.mock('../notifications/localNotificationPort', () => ({
+  localNotificationPort:
+    require('../notifications/testing/fakePorts').createFakeLocalNotificationPort(),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = setupServer(
   http.get('https://api.example.test/marduelo-api/pre-acerto/app/get-by-employee', () =>
@@ -19,6 +31,8 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  // The push service delivers no token on this phone.
+  (pushPort as FakePushPort).answers.token = null;
   await AsyncStorageUtils.deleteUser();
   await AsyncStorageUtils.deleteRecoveryPasswordUser();
 });

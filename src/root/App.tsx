@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,12 +10,23 @@ import { paperTheme } from '../components/theme';
 import { AppRoute } from '../navigation/AppRoute';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef, resetTo } from '../navigation/RootNavigation';
+import { fcmService } from '../notifications/fcmService';
+import { localNotificationService } from '../notifications/localNotificationService';
+import { NotificationBanner } from '../notifications/NotificationBanner';
 import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';
+import { startNotifications, stopNotifications } from './notificationLifecycle';
 
 initNumberAndDateFacilities();
 
+const notificationServices = { fcm: fcmService, local: localNotificationService };
+
 export default function App() {
+  useEffect(() => {
+    startNotifications(notificationServices);
+    return () => stopNotifications(notificationServices);
+  }, []);
+
   return (
     <StoreProvider store={AppStore}>
       <PaperProvider theme={paperTheme}>
@@ -26,6 +37,7 @@ export default function App() {
                 <AppNavigator />
               </NavigationContainer>
             </ErrorBoundary>
+            <NotificationBanner />
           </RootSiblingParent>
         </SafeAreaProvider>
       </PaperProvider>

@@ -9,6 +9,8 @@ import { BundleSettingsError, checkBundleSettings } from './bundleSettings.mjs';
 
 const BUILD_INPUTS = [
   'src',
+  // The page template and the offline shell are copied into the web build as they stand.
+  'public',
   'index.ts',
   'app.config.ts',
   'metro.config.js',

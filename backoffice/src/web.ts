@@ -117,7 +117,8 @@ const CONTENT_HASHED = /\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/;
 function cacheControl(root: string, file: string): string {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (relative.startsWith('_expo/static/') || CONTENT_HASHED.test(relative)) return IMMUTABLE;
-  if (path.extname(file) === '.html') return REVALIDATE;
+  // The page and the service worker must be asked for afresh, or a new build never reaches the phone.
+  if (path.extname(file) === '.html' || relative === 'service-worker.js') return REVALIDATE;
   return SHORT;
 }
 

@@ -161,3 +161,46 @@ describe('a deposit saved in a dead zone', () => {
     await page.unroute(EDIT_DEPOSIT);
   });
 });
+
+const NAVIGATOR_OFFLINE =
+  "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true })";
+const NAVIGATOR_ONLINE =
+  "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true })";
+
+describe('the app opened again in a dead zone', () => {
+  test('shows its start-up, retrying every 5 s, instead of the browser error page', async () => {
+    const { context: phoneContext, page: phonePage } = await signedInPhone(
+      browser,
+      DEMO_DRIVER.email,
+    );
+    // The shell is kept once the page is under its service worker.
+    const controlled = await phonePage.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          if (navigator.serviceWorker.controller) resolve(true);
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true));
+          setTimeout(() => resolve(!!navigator.serviceWorker.controller), 10_000);
+        }),
+    );
+    assert.ok(controlled, 'a service worker keeps the app');
+    await phoneContext.setOffline(true);
+    // Chromium's emulated network reports a page loaded while offline as online; a phone
+    // without signal reports it offline, which is what the app is told here.
+    // Kept as text: the test runner's compiler would wrap a function in helpers the page lacks.
+    await phonePage.addInitScript(NAVIGATOR_OFFLINE);
+    await phonePage.reload();
+    assert.ok(!phonePage.url().startsWith('chrome-error'), 'not the browser error page');
+    await see(phonePage, CONNECTION_TOAST);
+    assert.equal(
+      await phonePage.getByTestId('splash-spinner').filter({ visible: true }).count(),
+      1,
+    );
+    // Every 5 s the start-up asks again, and says so again.
+    await seeNothingOf(phonePage, CONNECTION_TOAST);
+    await see(phonePage, CONNECTION_TOAST);
+    await phoneContext.setOffline(false);
+    await phonePage.evaluate(NAVIGATOR_ONLINE);
+    await see(phonePage, 'Saldo', 20_000);
+    await phoneContext.close();
+  });
+});

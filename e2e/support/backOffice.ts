@@ -211,5 +211,12 @@ export async function driverApi(email: string, password: string) {
       call<DepositReply[]>('GET', `${API}/deposit/app/list-by-pre-acerto/${preAcertoId}`, {
         headers,
       }),
+    /** Removes the newest open trip, as the trip dashboard does; true when it went. */
+    deleteTrip: (envelopeId: number) =>
+      call<boolean>('DELETE', `${API}/envelope/app/${envelopeId}`, { headers }),
+    deleteCommission: (envelopeId: number) =>
+      call<boolean>('DELETE', `${API}/commission/app/delete-commission/${envelopeId}`, {
+        headers,
+      }),
   };
 }

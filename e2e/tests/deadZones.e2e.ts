@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { driverApi } from '../support/backOffice';
@@ -8,7 +8,7 @@ import { CONNECTION_TOAST, signedInPhone } from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 
 // A driver on the highway: the signal drops during a save, the server dies mid-write, replies
-// crawl. Nothing typed is lost and nothing is saved twice.
+// crawl. On every form nothing typed is lost and nothing is saved twice.
 
 type Api = Awaited<ReturnType<typeof driverApi>>;
 
@@ -17,6 +17,8 @@ let context: BrowserContext;
 let page: Page;
 let api: Api;
 let preAcertoId: number;
+/** The demo driver's open trip, on which freight values, commissions and expenses are booked. */
+let openTripId: number;
 
 async function control(action: 'stop' | 'start'): Promise<void> {
   assert.ok(e2eSettings.controlUrl, 'the run gives the suites a way to stop the back office');
@@ -30,6 +32,9 @@ before(async () => {
   const summary = await api.preAcerto();
   assert.ok(summary.id !== undefined);
   preAcertoId = summary.id;
+  const [openTrip] = await api.trips(preAcertoId, false);
+  assert.ok(openTrip, 'the demo driver has an open trip');
+  openTripId = openTrip.envelopeId;
   ({ context, page } = await signedInPhone(browser, DEMO_DRIVER.email));
 });
 after(async () => {
@@ -37,128 +42,274 @@ after(async () => {
   await browser?.close();
 });
 
-const ADD_DEPOSIT = '**/marduelo-api/deposit/app/add-deposit/**';
-const EDIT_DEPOSIT = '**/marduelo-api/deposit/app/edit-deposit/**';
-const amountField = () => page.getByTestId('deposit-value').filter({ visible: true });
+const visible = (testID: string) => page.getByTestId(testID).filter({ visible: true });
 
-async function depositsWorth(value: number): Promise<number> {
-  return (await api.deposits(preAcertoId)).filter((deposit) => deposit.value === value).length;
+async function typeDigits(testID: string, digits: string): Promise<void> {
+  await visible(testID).click();
+  await page.keyboard.type(digits);
 }
 
-/** A new deposit typed in full, up to the press of "SALVAR". */
-async function typeNewDeposit(cents: string): Promise<void> {
-  await openTab(page, 'Início');
-  await openTab(page, 'Depósitos');
-  await page.getByTestId('deposit-add').filter({ visible: true }).click();
-  await see(page, 'Novo Depósito');
-  await amountField().click();
-  await page.keyboard.type(cents);
-  await field(page, 'Selecione uma cidade').first().fill('Registro');
-  await tap(page, 'Registro - SP');
-  await field(page, 'Selecione uma data').click();
+async function pickDay(day: string): Promise<void> {
+  await field(page, 'Selecione uma data').first().click();
   await page
-    .getByTestId(/input-date-calendar\.day_\d{4}-\d{2}-05$/)
+    .getByTestId(new RegExp(`input-date-calendar\\.day_\\d{4}-\\d{2}-${day}$`))
     .first()
     .click();
-  await field(page, 'Digite uma descrição').fill('Depósito na estrada');
 }
 
-/** The form still holds what was typed, and its button is back. */
-async function expectNothingLost(shownAmount: string): Promise<void> {
-  await see(page, 'SALVAR');
-  assert.equal(await amountField().inputValue(), shownAmount);
-  const cities = await page
-    .locator('input')
+/** The values every field of the page shows, to tell that nothing typed was lost. */
+const shownValues = () =>
+  page
+    .locator('input, textarea')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
-  assert.ok(cities.includes('Registro - SP'), 'the city is still chosen');
-  assert.equal(await field(page, 'Digite uma descrição').inputValue(), 'Depósito na estrada');
+
+/** Today's day of the month on the carrier's clock, as two digits. */
+const today = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date()).slice(8);
+
+async function openOpenTrip(): Promise<void> {
+  await openTab(page, 'Início');
+  await see(page, 'Saldo');
+  await openTab(page, 'Viagens');
+  await page
+    .getByTestId('travel-in-progress-screen')
+    .getByTestId('travel-entry')
+    .filter({ visible: true })
+    .first()
+    .click();
+  await see(page, 'FINALIZAR');
 }
 
-async function saveAndSeeSaved(): Promise<void> {
+interface DeadZoneForm {
+  name: string;
+  /** The save request of a new record. */
+  saveGlob: string;
+  savedToast: string;
+  title: string;
+  /** Opens a new form and types everything; `n` (1 to 4) sets the record apart. */
+  fillNew: (n: number) => Promise<void>;
+  /** Texts that the fields must still show after a failed save. */
+  typed: (n: number) => string[];
+  /** How many records the back office holds that the form saved with `n`. */
+  saved: (n: number) => Promise<number>;
+  cleanUp?: () => Promise<void>;
+}
+
+const FORMS: DeadZoneForm[] = [
+  {
+    name: 'a deposit',
+    saveGlob: '**/marduelo-api/deposit/app/add-deposit/**',
+    savedToast: 'Depósito salvo com sucesso!',
+    title: 'Novo Depósito',
+    fillNew: async (n) => {
+      await openTab(page, 'Início');
+      await openTab(page, 'Depósitos');
+      await visible('deposit-add').click();
+      await see(page, 'Novo Depósito');
+      await typeDigits('deposit-value', `${n}${n}${n}${n}${n}`);
+      await field(page, 'Selecione uma cidade').first().fill('Registro');
+      await tap(page, 'Registro - SP');
+      await pickDay('05');
+      await field(page, 'Digite uma descrição').fill('Depósito na estrada');
+    },
+    typed: (n) => [`${n}${n}${n},${n}${n}`, 'Registro - SP', 'Depósito na estrada'],
+    saved: async (n) =>
+      (await api.deposits(preAcertoId)).filter((deposit) => deposit.value === n * 111.11).length,
+  },
+  {
+    name: 'a trip',
+    saveGlob: '**/marduelo-api/pre-acerto/app/add-envelope/**',
+    savedToast: 'Viagem salva com sucesso!',
+    title: 'Adicionar Viagem',
+    fillNew: async (n) => {
+      await openTab(page, 'Início');
+      await openTab(page, 'Viagens');
+      await visible('travel-add').click();
+      await see(page, 'Adicionar Viagem');
+      await pickDay(today());
+      await typeDigits('travel-initialKm', `40100${n}`);
+    },
+    typed: (n) => [`401.00${n}`],
+    // The road's trip is the only open one besides the seeded trip: the roads clean up.
+    saved: async () =>
+      (await api.trips(preAcertoId, false)).filter((trip) => trip.envelopeId !== openTripId).length,
+    cleanUp: async () => {
+      const open = await api.trips(preAcertoId, false);
+      for (const trip of open)
+        if (trip.envelopeId !== openTripId) await api.deleteTrip(trip.envelopeId);
+    },
+  },
+  {
+    name: 'a freight value',
+    saveGlob: '**/marduelo-api/money/app/add-freight-gross-value',
+    savedToast: 'Frete salvo com sucesso!',
+    title: 'Novo Valor de Frete',
+    fillNew: async (n) => {
+      await openOpenTrip();
+      await visible('travel-entry-Frete').click();
+      await visible('freight-add').click();
+      await see(page, 'Novo Valor de Frete');
+      await typeDigits('freight-value', `4${n}1${n}1`);
+    },
+    typed: (n) => [`4${n}1,${n}1`],
+    saved: async (n) =>
+      (await api.freights(openTripId)).filter((freight) => freight.value === Number(`4${n}1.${n}1`))
+        .length,
+  },
+  {
+    name: 'a commission',
+    saveGlob: '**/marduelo-api/commission/app/add-commission',
+    savedToast: 'Comissão salva com sucesso!',
+    title: 'Nova Comissão',
+    fillNew: async (n) => {
+      await openOpenTrip();
+      await visible('travel-entry-Comissão').click();
+      await see(page, 'Nova Comissão');
+      await typeDigits('commission-percentage', `${n}00`);
+    },
+    typed: (n) => [`${n},00`],
+    saved: async () => ((await api.commission(openTripId)) ? 1 : 0),
+    cleanUp: async () => {
+      if (await api.commission(openTripId)) await api.deleteCommission(openTripId);
+    },
+  },
+  {
+    name: 'an expense',
+    saveGlob: '**/marduelo-api/expense/app/add-expense',
+    savedToast: 'Despesa salva com sucesso!',
+    title: 'Nova Despesa',
+    fillNew: async (n) => {
+      await openOpenTrip();
+      await visible('travel-entry-Despesas').click();
+      await visible('expense-add').click();
+      await see(page, 'Nova Despesa');
+      await visible('expense-amount').waitFor();
+      await typeDigits('expense-value', `4${n}2${n}2`);
+      await typeDigits('expense-amount', '5000');
+      await pickDay(today());
+    },
+    typed: (n) => [`4${n}2,${n}2`, '50,00'],
+    saved: async (n) =>
+      (await api.expenses(openTripId)).filter((expense) => expense.value === Number(`4${n}2.${n}2`))
+        .length,
+  },
+];
+
+async function expectNothingLost(form: DeadZoneForm, n: number): Promise<void> {
+  await see(page, 'SALVAR');
+  await see(page, form.title);
+  const values = await shownValues();
+  for (const text of form.typed(n)) assert.ok(values.includes(text), `"${text}" is still typed`);
+}
+
+async function saveAndSeeSaved(form: DeadZoneForm): Promise<void> {
   await tap(page, 'SALVAR');
-  await see(page, 'Depósito salvo com sucesso!');
-  await seeNothingOf(page, 'Novo Depósito');
+  await see(page, form.savedToast);
+  await seeNothingOf(page, form.title);
 }
 
-describe('a deposit saved in a dead zone', () => {
-  test('with the signal gone: the connection toast, then one deposit once it is back', async () => {
-    const value = 111.11;
-    const before = await depositsWorth(value);
-    await typeNewDeposit('11111');
-    await context.setOffline(true);
-    await tap(page, 'SALVAR');
-    await see(page, CONNECTION_TOAST);
-    await expectNothingLost('111,11');
-    await context.setOffline(false);
-    await saveAndSeeSaved();
-    assert.equal(await depositsWorth(value), before + 1);
-  });
-
-  test('with the back office stopped, then started again: one deposit', async () => {
-    const value = 222.22;
-    const before = await depositsWorth(value);
-    await typeNewDeposit('22222');
-    await control('stop');
-    await tap(page, 'SALVAR');
-    await see(page, CONNECTION_TOAST);
-    await expectNothingLost('222,22');
-    await control('start');
-    await saveAndSeeSaved();
-    assert.equal(await depositsWorth(value), before + 1);
-  });
-
-  test('with the back office killed right after it saved: "SALVAR" again saves nothing twice', async () => {
-    const value = 333.33;
-    const before = await depositsWorth(value);
-    await typeNewDeposit('33333');
-    await page.route(ADD_DEPOSIT, async (route: Route) => {
-      await route.fetch();
-      await control('stop');
-      await route.abort('connectionrefused');
+for (const form of FORMS) {
+  describe(`${form.name} saved in a dead zone`, () => {
+    // A road that fails leaves the next one a working network and back office.
+    afterEach(async () => {
+      await context.setOffline(false);
+      await control('start');
+      await page.unroute(form.saveGlob);
     });
-    await tap(page, 'SALVAR');
-    await see(page, CONNECTION_TOAST);
-    await page.unroute(ADD_DEPOSIT);
-    await expectNothingLost('333,33');
-    await control('start');
-    assert.equal(await depositsWorth(value), before + 1, 'the first save was applied');
-    await saveAndSeeSaved();
-    assert.equal(await depositsWorth(value), before + 1);
-  });
+    after(async () => form.cleanUp?.());
 
-  test('with replies 5 s slow: the spinner shows and "EXCLUIR" hides until the reply', async () => {
+    test('with the signal gone: the connection toast, then one record once it is back', async () => {
+      const before = await form.saved(1);
+      await form.fillNew(1);
+      await context.setOffline(true);
+      await tap(page, 'SALVAR');
+      await see(page, CONNECTION_TOAST);
+      await expectNothingLost(form, 1);
+      await context.setOffline(false);
+      await saveAndSeeSaved(form);
+      assert.equal(await form.saved(1), before + 1);
+      await form.cleanUp?.();
+    });
+
+    test('with the back office stopped, then started again: one record', async () => {
+      const before = await form.saved(2);
+      await form.fillNew(2);
+      await control('stop');
+      await tap(page, 'SALVAR');
+      await see(page, CONNECTION_TOAST);
+      await expectNothingLost(form, 2);
+      await control('start');
+      await saveAndSeeSaved(form);
+      assert.equal(await form.saved(2), before + 1);
+      await form.cleanUp?.();
+    });
+
+    test('with the back office killed right after it saved: "SALVAR" again saves nothing twice', async () => {
+      const before = await form.saved(3);
+      await form.fillNew(3);
+      await page.route(form.saveGlob, async (route: Route) => {
+        await route.fetch();
+        await control('stop');
+        await route.abort('connectionrefused');
+      });
+      await tap(page, 'SALVAR');
+      await see(page, CONNECTION_TOAST);
+      await page.unroute(form.saveGlob);
+      await expectNothingLost(form, 3);
+      await control('start');
+      assert.equal(await form.saved(3), before + 1, 'the first save was applied');
+      await saveAndSeeSaved(form);
+      assert.equal(await form.saved(3), before + 1);
+      await form.cleanUp?.();
+    });
+
+    test('with replies 5 s slow: the spinner shows in place of "SALVAR" until the reply', async () => {
+      await form.fillNew(4);
+      // The toast of the road before must be gone, or it would be taken for this one.
+      await seeNothingOf(page, form.savedToast);
+      await page.route(form.saveGlob, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await route.continue();
+      });
+      await tap(page, 'SALVAR');
+      await page.waitForTimeout(2500);
+      assert.equal(await visible('button-spinner').count(), 1);
+      assert.equal(
+        await page.getByText('SALVAR', { exact: true }).filter({ visible: true }).count(),
+        0,
+      );
+      await see(page, form.savedToast, 15_000);
+      await page.unroute(form.saveGlob);
+      await form.cleanUp?.();
+    });
+  });
+}
+
+describe('a stored deposit saved on a slow road', () => {
+  test('hides "EXCLUIR" while its save runs', async () => {
     const [stored] = (await api.deposits(preAcertoId)).filter(
       (deposit) => deposit.value === 111.11,
     );
-    assert.ok(stored, 'the first road saved a deposit');
+    assert.ok(stored, 'the deposit roads saved a deposit');
     await openTab(page, 'Início');
     await openTab(page, 'Depósitos');
-    await page
-      .getByTestId('deposit-entry')
-      .filter({ visible: true })
-      .filter({ hasText: 'R$ 111,11' })
-      .first()
-      .click();
+    await visible('deposit-entry').filter({ hasText: 'R$ 111,11' }).first().click();
     await see(page, 'Editar Depósito');
-    await page.route(EDIT_DEPOSIT, async (route) => {
+    const editGlob = '**/marduelo-api/deposit/app/edit-deposit/**';
+    await page.route(editGlob, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 5000));
       await route.continue();
     });
-    // The toast of the road before must be gone, or it would be taken for this one.
     await seeNothingOf(page, 'Depósito salvo com sucesso!');
     await tap(page, 'SALVAR');
     await page.waitForTimeout(2500);
-    assert.equal(await page.getByTestId('button-spinner').filter({ visible: true }).count(), 1);
+    assert.equal(await visible('button-spinner').count(), 1);
     assert.equal(
       await page.getByText('EXCLUIR', { exact: true }).filter({ visible: true }).count(),
       0,
     );
-    assert.equal(
-      await page.getByText('SALVAR', { exact: true }).filter({ visible: true }).count(),
-      0,
-    );
     await see(page, 'Depósito salvo com sucesso!', 15_000);
-    await page.unroute(EDIT_DEPOSIT);
+    await page.unroute(editGlob);
   });
 });
 

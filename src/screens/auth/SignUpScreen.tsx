@@ -1,10 +1,7 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
+import { CheckboxRow } from '../../components/CheckboxRow';
 import type { InputHandle } from '../../components/Input';
-import { colors } from '../../components/palette';
-import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { AuthStackScreenProps } from '../../navigation/routeParams';
 import { AuthInput } from './AuthInput';
@@ -69,22 +66,12 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_
         onPress={form.openPrivacyPolicy}
         testID="privacy-policy-link"
       />
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: fields.termsAccepted }}
-        onPress={form.toggleTerms}
-        style={styles.termsRow}
+      <CheckboxRow
+        checked={fields.termsAccepted}
+        onToggle={form.toggleTerms}
+        text="Li e concordo com os Termos de Uso e a Política de Privacidade."
         testID="sign-up-terms"
-      >
-        <Checkbox.Android
-          status={fields.termsAccepted ? 'checked' : 'unchecked'}
-          color={colors.geekBlue}
-          onPress={form.toggleTerms}
-        />
-        <Text style={styles.termsText}>
-          Li e concordo com os Termos de Uso e a Política de Privacidade.
-        </Text>
-      </Pressable>
+      />
       <ErrorLine message={form.errorMessage} />
       <SubmitActions
         testID="sign-up-submit"
@@ -97,8 +84,3 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_
     </AuthLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  termsRow: { flexDirection: 'row', alignItems: 'center' },
-  termsText: { flex: 1, color: colors.gray },
-});

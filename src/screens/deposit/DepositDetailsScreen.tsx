@@ -1,14 +1,11 @@
 import React from 'react';
+import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { ErrorModal } from '../../components/ErrorModal';
 import { CloseIcon } from '../../components/icons';
-import { Input } from '../../components/Input';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
-import { QuestionModal } from '../../components/QuestionModal';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
@@ -54,36 +51,19 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
               : undefined
           }
         />
-        <Input
+        <DescriptionInput
           style={styles.field}
-          label={<InputLabel text="Descrição" required={form.descriptionRequired} />}
-          multiline
-          placeholder="Digite uma descrição"
+          required={form.descriptionRequired}
           maxLength={DEPOSIT_DESCRIPTION_MAX_LENGTH}
-          value={deposit.description ?? ''}
+          value={deposit.description}
           onChangeText={(description) => form.changeField('description', description)}
         />
-        <ButtonSpinner
-          text="SALVAR"
-          isLoading={form.saving}
-          isVisible={!form.deleting}
-          onPress={form.save}
-        />
-        <ButtonSpinner
-          text="EXCLUIR"
-          status="danger"
-          isLoading={form.deleting}
-          isVisible={form.isStored && !form.saving}
-          onPress={form.askDelete}
-        />
+        <RecordFormButtons form={form} canDelete={form.isStored} />
       </ScrollView>
-      <QuestionModal
-        control={form.questionDialog}
-        questionText="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
-        buttonYesText="SIM"
-        buttonNoText="NÃO"
+      <RecordFormDialogs
+        form={form}
+        deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
       />
-      <ErrorModal control={form.errorDialog} buttonText="Ok" />
     </ScreenFrame>
   );
 }

@@ -1,16 +1,14 @@
 import React from 'react';
+import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { ErrorModal } from '../../components/ErrorModal';
 import { InfoRows } from '../../components/InfoRows';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
 import { OptionSelect } from '../../components/OptionSelect';
 import { colors } from '../../components/palette';
-import { QuestionModal } from '../../components/QuestionModal';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
@@ -86,32 +84,13 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
             onChangeValue={form.changePercentage}
             testID="commission-percentage"
           />
-          {form.canSave ? (
-            <ButtonSpinner
-              text="SALVAR"
-              isLoading={form.saving}
-              isVisible={!form.deleting}
-              onPress={form.save}
-            />
-          ) : null}
-          {form.canDelete ? (
-            <ButtonSpinner
-              text="EXCLUIR"
-              status="danger"
-              isLoading={form.deleting}
-              isVisible={!form.saving}
-              onPress={form.askDelete}
-            />
-          ) : null}
+          <RecordFormButtons form={form} canSave={form.canSave} canDelete={form.canDelete} />
         </ScrollView>
       )}
-      <QuestionModal
-        control={form.questionDialog}
-        questionText="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
-        buttonYesText="SIM"
-        buttonNoText="NÃO"
+      <RecordFormDialogs
+        form={form}
+        deleteQuestion="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
       />
-      <ErrorModal control={form.errorDialog} buttonText="Ok" />
     </ScreenFrame>
   );
 }

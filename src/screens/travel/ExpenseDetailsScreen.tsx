@@ -1,22 +1,17 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { CheckboxRow } from '../../components/CheckboxRow';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { ErrorModal } from '../../components/ErrorModal';
 import { CloseIcon } from '../../components/icons';
-import { Input } from '../../components/Input';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
 import { OptionSelect } from '../../components/OptionSelect';
-import { colors } from '../../components/palette';
-import { QuestionModal } from '../../components/QuestionModal';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
-import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
@@ -100,54 +95,30 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
             testID="expense-status"
           />
         </View>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.paidByCompany }}
-          onPress={form.togglePaidByCompany}
-          style={[styles.field, styles.checkRow]}
-          testID="expense-paid-by-company"
-        >
-          <Checkbox.Android
-            status={form.paidByCompany ? 'checked' : 'unchecked'}
-            color={colors.geekBlue}
-            onPress={form.togglePaidByCompany}
-          />
-          <Text style={styles.checkText}>{form.payerSentence}</Text>
-        </Pressable>
-        <Input
+        <CheckboxRow
+          checked={form.paidByCompany}
+          onToggle={form.togglePaidByCompany}
+          text={form.payerSentence}
           style={styles.field}
-          label={<InputLabel text="Descrição" required={form.descriptionRequired} />}
-          multiline
-          placeholder="Digite uma descrição"
+          testID="expense-paid-by-company"
+        />
+        <DescriptionInput
+          style={styles.field}
+          required={form.descriptionRequired}
           maxLength={EXPENSE_TEXT_MAX_LENGTH}
-          value={expense.description ?? ''}
+          value={expense.description}
           onChangeText={(description) => form.change('description', description)}
         />
-        {form.canChange ? (
-          <>
-            <ButtonSpinner
-              text="SALVAR"
-              isLoading={form.saving}
-              isVisible={!form.deleting}
-              onPress={form.save}
-            />
-            <ButtonSpinner
-              text="EXCLUIR"
-              status="danger"
-              isLoading={form.deleting}
-              isVisible={form.isStored && !form.saving}
-              onPress={form.askDelete}
-            />
-          </>
-        ) : null}
+        <RecordFormButtons
+          form={form}
+          canSave={form.canChange}
+          canDelete={form.canChange && form.isStored}
+        />
       </ScrollView>
-      <QuestionModal
-        control={form.questionDialog}
-        questionText="Tem certeza que deseja excluir a despesa? Esta ação é irreversível!"
-        buttonYesText="SIM"
-        buttonNoText="NÃO"
+      <RecordFormDialogs
+        form={form}
+        deleteQuestion="Tem certeza que deseja excluir a despesa? Esta ação é irreversível!"
       />
-      <ErrorModal control={form.errorDialog} buttonText="Ok" />
     </ScreenFrame>
   );
 }
@@ -155,6 +126,4 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
 const styles = StyleSheet.create({
   content: { padding: spacing.md, paddingBottom: spacing.xl },
   field: { marginBottom: spacing.md },
-  checkRow: { flexDirection: 'row', alignItems: 'center' },
-  checkText: { flex: 1, color: colors.gray },
 });

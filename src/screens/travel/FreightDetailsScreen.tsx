@@ -1,18 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { CheckboxRow } from '../../components/CheckboxRow';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { ErrorModal } from '../../components/ErrorModal';
-import { Input } from '../../components/Input';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
-import { colors } from '../../components/palette';
-import { QuestionModal } from '../../components/QuestionModal';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
-import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { DEDUCTIONS, FREIGHT_TEXT_MAX_LENGTH } from './freightRules';
@@ -34,20 +29,13 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
           onChangeValue={(value) => form.changeField('value', value)}
           testID="freight-value"
         />
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.showDeductions }}
-          onPress={form.toggleDeductions}
+        <CheckboxRow
+          checked={form.showDeductions}
+          onToggle={form.toggleDeductions}
+          text="Mostrar descontos"
           style={styles.checkRow}
           testID="freight-show-deductions"
-        >
-          <Checkbox.Android
-            status={form.showDeductions ? 'checked' : 'unchecked'}
-            color={colors.geekBlue}
-            onPress={form.toggleDeductions}
-          />
-          <Text style={styles.checkText}>Mostrar descontos</Text>
-        </Pressable>
+        />
         {form.showDeductions
           ? DEDUCTION_ROWS.map((row) => (
               <View key={row[0].field} style={styles.row}>
@@ -67,48 +55,30 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
               </View>
             ))
           : null}
-        <Input
+        <DescriptionInput
           style={styles.field}
-          label={<InputLabel text="Descrição" required={form.descriptionRequired} />}
-          multiline
-          placeholder="Digite uma descrição"
+          required={form.descriptionRequired}
           maxLength={FREIGHT_TEXT_MAX_LENGTH}
-          value={freight.description ?? ''}
+          value={freight.description}
           onChangeText={(description) => form.changeField('description', description)}
         />
-        {form.canChange ? (
-          <>
-            <ButtonSpinner
-              text="SALVAR"
-              isLoading={form.saving}
-              isVisible={!form.deleting}
-              onPress={form.save}
-            />
-            <ButtonSpinner
-              text="EXCLUIR"
-              status="danger"
-              isLoading={form.deleting}
-              isVisible={form.isStored && !form.saving}
-              onPress={form.askDelete}
-            />
-          </>
-        ) : null}
+        <RecordFormButtons
+          form={form}
+          canSave={form.canChange}
+          canDelete={form.canChange && form.isStored}
+        />
       </ScrollView>
-      <QuestionModal
-        control={form.questionDialog}
-        questionText="Tem certeza que deseja excluir o frete? Esta ação é irreversível!"
-        buttonYesText="SIM"
-        buttonNoText="NÃO"
+      <RecordFormDialogs
+        form={form}
+        deleteQuestion="Tem certeza que deseja excluir o frete? Esta ação é irreversível!"
       />
-      <ErrorModal control={form.errorDialog} buttonText="Ok" />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md, paddingBottom: spacing.xl },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
-  checkText: { color: colors.gray, fontSize: 15 },
+  checkRow: { marginVertical: spacing.xs },
   row: { flexDirection: 'row', columnGap: spacing.sm, marginBottom: spacing.sm },
   half: { flex: 1 },
   field: { marginTop: spacing.xs, marginBottom: spacing.md },

@@ -3,17 +3,16 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { ErrorModal } from '../../components/ErrorModal';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
 import { InfoRows } from '../../components/InfoRows';
 import { colors } from '../../components/palette';
-import { QuestionModal } from '../../components/QuestionModal';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
+import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { canOpenCommission, tripAverageRows, tripExpenses, tripHeaderRows } from './travelRules';
 import { DELETE_TRIP_QUESTION, useTravelDashboard } from './useTravelDashboard';
 
@@ -138,32 +137,21 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
                 onPress={dashboard.reopen}
               />
             ) : (
-              <>
-                <ButtonSpinner
-                  text="FINALIZAR"
-                  isLoading={dashboard.busy}
-                  isVisible={!dashboard.deleting}
-                  onPress={dashboard.finalize}
-                />
-                <ButtonSpinner
-                  text="EXCLUIR"
-                  status="danger"
-                  isLoading={dashboard.deleting}
-                  isVisible={!dashboard.busy}
-                  onPress={dashboard.askDelete}
-                />
-              </>
+              <RecordFormButtons
+                form={{
+                  saving: dashboard.busy,
+                  deleting: dashboard.deleting,
+                  save: dashboard.finalize,
+                  askDelete: dashboard.askDelete,
+                }}
+                saveText="FINALIZAR"
+                canDelete
+              />
             )}
           </View>
         </ScrollView>
       )}
-      <ErrorModal control={dashboard.errorDialog} buttonText="OK" />
-      <QuestionModal
-        control={dashboard.questionDialog}
-        questionText={DELETE_TRIP_QUESTION}
-        buttonYesText="SIM"
-        buttonNoText="NÃO"
-      />
+      <RecordFormDialogs form={dashboard} deleteQuestion={DELETE_TRIP_QUESTION} okText="OK" />
     </ScreenFrame>
   );
 }

@@ -1,8 +1,7 @@
 import React from 'react';
+import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonSpinner } from '../../components/ButtonSpinner';
-import { ErrorModal } from '../../components/ErrorModal';
 import { CloseIcon } from '../../components/icons';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
@@ -111,11 +110,11 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
         </View>
         {form.canSave ? (
           <View style={styles.actions}>
-            <ButtonSpinner text="SALVAR" isLoading={form.saving} isVisible onPress={form.save} />
+            <RecordFormButtons form={form} canDelete={false} />
           </View>
         ) : null}
       </ScrollView>
-      <ErrorModal control={form.errorDialog} buttonText="OK" />
+      <RecordFormDialogs form={form} okText="OK" />
     </ScreenFrame>
   );
 }

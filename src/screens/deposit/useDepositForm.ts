@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
-
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { CompanyParameter } from '../../services/api/contract';
-import { fetchCompanyParameter } from '../../state/CompanyParameter';
 import { useAppStateField } from '../../state/useAppState';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import {
+  NO_PRE_ACERTO_MESSAGE,
+  useFetchedCompanyParameter,
+  useLeaveWithoutPreAcerto,
+} from '../shared/usePreAcertoForm';
 import { useRecordForm } from '../shared/useRecordForm';
 import {
   depositToSend,
@@ -22,7 +23,7 @@ type Props = DepositStackScreenProps<AppRoute.DEPOSIT_DETAILS>;
 
 export function useDepositForm({ navigation, route }: Props) {
   const preAcertoId = useAppStateField('preAcertoId');
-  const [companyParameter, setCompanyParameter] = useState<CompanyParameter>({});
+  const companyParameter = useFetchedCompanyParameter();
 
   const form = useRecordForm<DepositDraft>({
     // Decided once: later changes of the shared state do not restart the form.
@@ -43,7 +44,7 @@ export function useDepositForm({ navigation, route }: Props) {
       }
       const owner = preAcertoId ?? deposit.preAcertoId;
       if (!isNonNullAndNonUndefined(owner)) {
-        showToast('Pré-Acerto não encontrado!');
+        showToast(NO_PRE_ACERTO_MESSAGE);
         return null;
       }
       return callEndpoint('POST deposit/app/add-deposit/:preAcertoId', {
@@ -62,19 +63,7 @@ export function useDepositForm({ navigation, route }: Props) {
     onDone: () => navigation.popTo(AppRoute.DEPOSIT_LIST),
   });
 
-  useEffect(() => {
-    fetchCompanyParameter().then((parameter) => {
-      if (parameter) setCompanyParameter(parameter);
-    });
-  }, []);
-
-  const noPreAcerto = form.draft === null;
-  useEffect(() => {
-    if (noPreAcerto) {
-      showToast('Pré-Acerto não encontrado!');
-      navigation.goBack();
-    }
-  }, [noPreAcerto, navigation]);
+  useLeaveWithoutPreAcerto(form.draft === null, navigation.goBack);
 
   const deposit: DepositDraft = form.draft ?? {};
   return {

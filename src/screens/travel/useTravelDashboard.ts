@@ -12,6 +12,7 @@ import { AppStore } from '../../state/AppStore';
 import { fetchCompanyParameter } from '../../state/CompanyParameter';
 import { ReduxAction } from '../../state/ReduxAction';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { NO_PRE_ACERTO_MESSAGE } from '../shared/usePreAcertoForm';
 import { canReopen, isTripFinalized } from './travelRules';
 
 type Props = TravelStackScreenProps<AppRoute.TRAVEL_DASHBOARD>;
@@ -141,7 +142,7 @@ export function useTravelDashboard({ navigation, route }: Props) {
       .run('busy', async () => {
         const { preAcertoId } = AppStore.getState();
         if (!isNonNullAndNonUndefined(id) || !isNonNullAndNonUndefined(preAcertoId)) {
-          showToast('Pré-Acerto não encontrado!');
+          showToast(NO_PRE_ACERTO_MESSAGE);
           return;
         }
         const count = await callEndpoint(

@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { CompanyParameter } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
-import { fetchCompanyParameter } from '../../state/CompanyParameter';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import {
+  NO_PRE_ACERTO_MESSAGE,
+  useFetchedCompanyParameter,
+  useLeaveWithoutPreAcerto,
+} from '../shared/usePreAcertoForm';
 import { useRecordForm } from '../shared/useRecordForm';
 import {
   draftOfStoredTrip,
@@ -27,7 +30,7 @@ export function useTravelForm({ navigation, route }: Props) {
   const stored = route.params?.envelope;
   // A new trip has no status yet; an existing one takes the status its dashboard stored.
   const [status] = useState(() => (stored ? (AppStore.getState().envelopeStatus ?? '') : ''));
-  const [companyParameter, setCompanyParameter] = useState<CompanyParameter>({});
+  const companyParameter = useFetchedCompanyParameter();
 
   const form = useRecordForm<TripDraft>({
     initialDraft: () => {
@@ -48,7 +51,7 @@ export function useTravelForm({ navigation, route }: Props) {
       }
       const { preAcertoId } = AppStore.getState();
       if (!isNonNullAndNonUndefined(preAcertoId)) {
-        showToast('Pré-Acerto não encontrado!');
+        showToast(NO_PRE_ACERTO_MESSAGE);
         return null;
       }
       return callEndpoint('POST pre-acerto/app/add-envelope/:preAcertoId', {
@@ -61,20 +64,7 @@ export function useTravelForm({ navigation, route }: Props) {
     onDone: () => navigation.goBack(),
   });
 
-  useEffect(() => {
-    // The form does not wait for the parameters: until they come, descriptions are optional.
-    fetchCompanyParameter().then((parameter) => {
-      if (parameter) setCompanyParameter(parameter);
-    });
-  }, []);
-
-  const noPreAcerto = form.draft === null;
-  useEffect(() => {
-    if (noPreAcerto) {
-      showToast('Pré-Acerto não encontrado!');
-      navigation.goBack();
-    }
-  }, [noPreAcerto, navigation]);
+  useLeaveWithoutPreAcerto(form.draft === null, navigation.goBack);
 
   const trip: TripDraft = form.draft ?? {};
   return {

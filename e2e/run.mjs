@@ -2,7 +2,7 @@
 // The browser end-to-end run: builds the web app when its sources changed, starts the back
 // office on a free loopback port with a fresh database, and runs the suites in Chromium.
 // `node e2e/run.mjs [word...]` runs only the suites whose file names contain one of the words.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -51,6 +51,34 @@ function isExecutable(file) {
   }
 }
 
+function chromiumOnPath() {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
+/**
+ * Installs Debian's Chromium when this machine can without asking anyone: apt-get is there
+ * and we are root or sudo needs no password. A fresh machine then needs no step of its own.
+ */
+function installChromium() {
+  if (!isExecutable('/usr/bin/apt-get')) return false;
+  const asRoot = process.getuid?.() === 0;
+  if (!asRoot && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status !== 0) return false;
+  say("Chromium is missing: installing Debian's chromium with apt-get");
+  const run = (args) => {
+    const [command, ...rest] = asRoot ? args : ['sudo', '-n', ...args];
+    return spawnSync(command, rest, { stdio: 'inherit' }).status === 0;
+  };
+  return (
+    run(['apt-get', 'update', '-qq']) &&
+    run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', 'chromium'])
+  );
+}
+
 function findChromium() {
   const configured = process.env.MARDUELO_CHROMIUM?.trim();
   if (configured) {
@@ -59,11 +87,8 @@ function findChromium() {
       `MARDUELO_CHROMIUM is ${configured}, which is not an executable file. ${INSTALL_HINT}`,
     );
   }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    if (isExecutable(candidate)) return candidate;
-  }
+  const found = chromiumOnPath() ?? (installChromium() ? chromiumOnPath() : null);
+  if (found) return found;
   throw new RunError(
     `Chromium was not found on PATH and MARDUELO_CHROMIUM is not set. ${INSTALL_HINT}`,
   );

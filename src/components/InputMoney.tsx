@@ -1,5 +1,12 @@
-import React from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { digitsAfterEdit, formatMoney, moneyFieldChange } from '../utils/masks';
 import { colors } from './palette';
@@ -22,6 +29,8 @@ export type InputMoneyProps = Omit<
 
 /** "999.999,99": the widest amount the field's layout was drawn for. */
 const MAX_SHOWN_LENGTH = 11;
+/** Room for the caret after the last digit. */
+const CARET_ROOM = 6;
 
 /** The large amount field at the top of the money forms. */
 export function InputMoney({
@@ -31,8 +40,13 @@ export function InputMoney({
   maxNumber,
   disabled,
   onChangeValue,
+  onFocus,
+  onBlur,
   ...props
 }: InputMoneyProps) {
+  const input = useRef<React.ElementRef<typeof TextInput>>(null);
+  const [focused, setFocused] = useState(false);
+  const [textWidth, setTextWidth] = useState<number | null>(null);
   // Only a different number rewrites the text, so what the driver typed stays as typed.
   const [text, setText] = useStateFollowing(`${numberValue}|${precision}`, () =>
     formatMoney(numberValue, { precision }),
@@ -49,43 +63,84 @@ export function InputMoney({
     <View style={styles.box} pointerEvents={disabled ? 'none' : 'auto'}>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.row}>
-        <Text style={styles.amount}>R$</Text>
-        <TextInput
-          keyboardType="numeric"
-          {...props}
-          value={text}
-          onChangeText={onChangeText}
-          // Digits enter at the right wherever the driver taps, so the caret stays there.
-          selection={{ start: text.length, end: text.length }}
-          editable={!disabled}
-          focusable={!disabled}
-          maxLength={MAX_SHOWN_LENGTH}
-          style={[styles.amount, styles.input]}
-        />
+        {/* A tap on "R$" or beside the digits types into the field too. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => input.current?.focus()}
+          style={[styles.group, focused && styles.groupFocused]}
+        >
+          <Text style={styles.amount}>R$</Text>
+          <TextInput
+            ref={input}
+            keyboardType="numeric"
+            accessibilityLabel={title}
+            {...props}
+            value={text}
+            onChangeText={onChangeText}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            // Digits enter at the right wherever the driver taps, so the caret stays there.
+            selection={{ start: text.length, end: text.length }}
+            editable={!disabled}
+            focusable={!disabled}
+            maxLength={MAX_SHOWN_LENGTH}
+            style={[
+              styles.amount,
+              styles.input,
+              styles.webInput,
+              textWidth !== null && { width: textWidth + CARET_ROOM },
+            ]}
+          />
+        </Pressable>
+        {/* The amount drawn unseen, to make the field as wide as its text: a browser would
+            size it by its character count and push "R$" away from the digits. */}
+        <Text
+          style={[styles.amount, styles.measure]}
+          numberOfLines={1}
+          onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          {text || '0'}
+        </Text>
       </View>
-      <View style={styles.line} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 8 },
+  box: { alignItems: 'center', paddingTop: 8, paddingBottom: 16 },
   title: { fontWeight: 'bold', fontSize: 16, color: colors.geekBlue },
-  // A browser sizes an input by its character count, wider than a phone; the row bounds it.
-  row: {
+  row: { alignSelf: 'stretch', alignItems: 'center', marginTop: 4, paddingHorizontal: 16 },
+  // "R$" and the digits side by side over one underline, which marks the focus too.
+  group: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'stretch',
-    marginTop: 4,
-    paddingHorizontal: 16,
+    maxWidth: '100%',
+    minWidth: 160,
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grayLight,
   },
+  groupFocused: { borderBottomWidth: 2, borderBottomColor: colors.geekBlue, marginBottom: -1 },
   amount: { fontSize: 36, fontWeight: 'bold', color: colors.geekBlue },
-  input: { flexShrink: 1, minWidth: 0, width: 240, marginLeft: 8, padding: 0, textAlign: 'center' },
-  line: {
-    height: 1,
-    alignSelf: 'stretch',
-    marginHorizontal: 48,
-    backgroundColor: colors.grayLight,
+  input: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    padding: 0,
+    textAlign: 'center',
   },
+  // The underline shows the focus; the browser's own outline would box the digits.
+  webInput: (Platform.OS === 'web' ? { outline: 'none' } : {}) as TextStyle,
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
 });

@@ -9,6 +9,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { paperTheme } from '../components/theme';
 import { AppRoute } from '../navigation/AppRoute';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { navigationTheme } from '../navigation/navigationTheme';
 import { navigationRef, resetTo } from '../navigation/RootNavigation';
 import { fcmService } from '../notifications/fcmService';
 import { localNotificationService } from '../notifications/localNotificationService';
@@ -33,7 +34,7 @@ export default function App() {
         <SafeAreaProvider>
           <RootSiblingParent>
             <ErrorBoundary actionText="RECOMEÇAR" onReset={() => resetTo(AppRoute.SPLASH)}>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                 <AppNavigator />
               </NavigationContainer>
             </ErrorBoundary>

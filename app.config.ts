@@ -40,6 +40,8 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: androidPackage,
+    // The window shrinks above the keyboard, so a form can scroll its focused input into view.
+    softwareKeyboardLayoutMode: 'resize',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOR },
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

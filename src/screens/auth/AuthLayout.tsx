@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { WhiteLogo } from '../../assets/WhiteLogo';
 import { DefaultStatusBarColor } from '../../components/DefaultStatusBarColor';
+import { FormScrollView } from '../../components/FormScrollView';
 import { colors } from '../../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
 
@@ -23,18 +24,14 @@ export function AuthLayout({ children, testID }: AuthLayoutProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <DefaultStatusBarColor backgroundColor={colors.geekBlue} barStyle="light-content" />
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <SafeAreaLayout insets={SaveAreaInset.TOP} style={styles.bandArea}>
           <View style={styles.band}>
             <WhiteLogo width={Math.min(width / 2, MAX_LOGO_WIDTH)} />
           </View>
         </SafeAreaLayout>
         <View style={styles.card}>{children}</View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

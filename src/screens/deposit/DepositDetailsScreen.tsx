@@ -1,7 +1,7 @@
 import React from 'react';
-import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FormScrollView } from '../../components/FormScrollView';
 import { CloseIcon } from '../../components/icons';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
@@ -11,6 +11,7 @@ import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
+import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
 import { useDepositForm } from './useDepositForm';
 
@@ -23,7 +24,7 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
       title={form.isStored ? 'Editar Depósito' : 'Novo Depósito'}
       onBackPress={form.goBack}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <InputMoney
           numberValue={deposit.value ?? 0}
           precision={2}
@@ -59,7 +60,7 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
           onChangeText={(description) => form.changeField('description', description)}
         />
         <RecordFormButtons form={form} canDelete={form.isStored} />
-      </ScrollView>
+      </FormScrollView>
       <RecordFormDialogs
         form={form}
         deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"

@@ -1,8 +1,8 @@
 import React from 'react';
-import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { FormScrollView } from '../../components/FormScrollView';
 import { InfoRows } from '../../components/InfoRows';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
@@ -14,6 +14,7 @@ import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
+import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { COMMISSION_TEXT_MAX_LENGTH, MAX_PERCENTAGE } from './commissionRules';
 import { useCommissionForm } from './useCommissionForm';
 
@@ -30,7 +31,7 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
           <ActivityIndicator color={colors.geekBlue} size="large" testID="commission-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.content}>
           <InputMoney
             numberValue={entry.value ?? 0}
             precision={2}
@@ -85,7 +86,7 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
             testID="commission-percentage"
           />
           <RecordFormButtons form={form} canSave={form.canSave} canDelete={form.canDelete} />
-        </ScrollView>
+        </FormScrollView>
       )}
       <RecordFormDialogs
         form={form}

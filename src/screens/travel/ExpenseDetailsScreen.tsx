@@ -1,8 +1,8 @@
 import React from 'react';
-import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
-import { CheckboxRow } from '../../components/CheckboxRow';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CheckboxRow } from '../../components/CheckboxRow';
+import { FormScrollView } from '../../components/FormScrollView';
 import { CloseIcon } from '../../components/icons';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
@@ -14,6 +14,7 @@ import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
 import { useExpenseForm } from './useExpenseForm';
 
@@ -23,7 +24,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
 
   return (
     <ScreenFrame title={form.title} onBackPress={form.goBack}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <InputMoney
           numberValue={expense.value ?? 0}
           precision={2}
@@ -114,7 +115,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
           canSave={form.canChange}
           canDelete={form.canChange && form.isStored}
         />
-      </ScrollView>
+      </FormScrollView>
       <RecordFormDialogs
         form={form}
         deleteQuestion="Tem certeza que deseja excluir a despesa? Esta ação é irreversível!"

@@ -1,8 +1,8 @@
 import React from 'react';
-import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
-import { CheckboxRow } from '../../components/CheckboxRow';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CheckboxRow } from '../../components/CheckboxRow';
+import { FormScrollView } from '../../components/FormScrollView';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
@@ -10,6 +10,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { DEDUCTIONS, FREIGHT_TEXT_MAX_LENGTH } from './freightRules';
 import { useFreightForm } from './useFreightForm';
 
@@ -22,7 +23,7 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
 
   return (
     <ScreenFrame title={form.title} onBackPress={form.goBack}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <InputMoney
           numberValue={freight.value ?? 0}
           precision={2}
@@ -67,7 +68,7 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
           canSave={form.canChange}
           canDelete={form.canChange && form.isStored}
         />
-      </ScrollView>
+      </FormScrollView>
       <RecordFormDialogs
         form={form}
         deleteQuestion="Tem certeza que deseja excluir o frete? Esta ação é irreversível!"

@@ -1,7 +1,7 @@
 import React from 'react';
-import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FormScrollView } from '../../components/FormScrollView';
 import { CloseIcon } from '../../components/icons';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
@@ -13,6 +13,7 @@ import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import type { TripDraft } from './travelRules';
 import { useTravelForm } from './useTravelForm';
 
@@ -59,7 +60,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
 
   return (
     <ScreenFrame title={form.title} onBackPress={form.goBack}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <View style={styles.brandBlock}>
           <SelectCity
             style={styles.field}
@@ -113,7 +114,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
             <RecordFormButtons form={form} canDelete={false} />
           </View>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
       <RecordFormDialogs form={form} okText="OK" />
     </ScreenFrame>
   );

@@ -6,6 +6,7 @@ import {
 } from 'react-native-paper';
 
 import type { IconComponent } from './icons';
+import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { statusTone, type WidgetStatus } from './status';
 import { Text, TextInput } from './Text';
@@ -54,6 +55,14 @@ function renderAccessory(accessory: InputAccessory | undefined) {
   );
 }
 
+/** The text a caption shows, which screen readers then give as the field's name. */
+export function captionText(label: React.ReactNode): string | undefined {
+  if (React.isValidElement<{ text?: unknown }>(label) && label.type === InputLabel) {
+    return typeof label.props.text === 'string' ? label.props.text : undefined;
+  }
+  return typeof label === 'string' ? label : undefined;
+}
+
 /** The UI kit's outlined text field with the caption above it and a status colour. */
 export function Input({
   label,
@@ -72,6 +81,7 @@ export function Input({
       {label ? <View style={styles.label}>{label}</View> : null}
       <PaperTextInput
         dense
+        accessibilityLabel={captionText(label) ?? props.placeholder}
         {...props}
         // The kit types its ref as both its own handle and the native input; it forwards the handle.
         ref={ref as never}

@@ -19,7 +19,15 @@ export interface InputLabelProps {
 /** The caption above a form field. */
 export function InputLabel({ text, required, requiredWhite, white, onPress }: InputLabelProps) {
   return (
-    <Pressable onPress={onPress} style={styles.row}>
+    // Only a caption that does something is a control: the others are no stop for the keyboard
+    // and no second name for the field, which takes its name from the caption's text.
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessible={!!onPress}
+      focusable={!!onPress}
+      style={styles.row}
+    >
       <Text style={[styles.caption, { color: white ? colors.white : colors.geekBlue }]}>
         {text}
       </Text>

@@ -13,7 +13,7 @@ import {
 import type { CityDatabase, CityState } from '../services/cities/cityDatabase';
 import { openCityDatabase } from '../services/cities/openCityDatabase';
 import { CloseIcon } from './icons';
-import { Input, type InputProps } from './Input';
+import { captionText, Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { Text } from './Text';
@@ -167,7 +167,12 @@ export function SelectCity({
           status={unresolved ? 'danger' : 'basic'}
           accessoryRight={
             text !== ''
-              ? { icon: CloseIcon, onPress: clear, testID: 'select-city-clear' }
+              ? {
+                  icon: CloseIcon,
+                  onPress: clear,
+                  testID: 'select-city-clear',
+                  accessibilityLabel: `Limpar ${captionText(fieldProps.label)?.trim() || 'Cidade'}`,
+                }
               : undefined
           }
           onFocus={(event) => {

@@ -48,6 +48,7 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
                   icon: CloseIcon,
                   onPress: () => form.changeField('date', undefined),
                   testID: 'deposit-date-clear',
+                  accessibilityLabel: 'Limpar Data',
                 }
               : undefined
           }

@@ -220,3 +220,5 @@ export async function driverApi(email: string, password: string) {
       }),
   };
 }
+
+export type DriverApi = Awaited<ReturnType<typeof driverApi>>;

@@ -77,6 +77,50 @@ export function field(page: Page, placeholder: string | RegExp): Locator {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 }
 
+/** The visible elements with the test id. */
+export function visible(page: Page | Locator, testID: string | RegExp): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** Taps a field and types key by key, as a driver does, so that its mask shapes the text. */
+export async function typeDigits(
+  page: Page,
+  input: string | Locator,
+  digits: string,
+): Promise<void> {
+  await (typeof input === 'string' ? visible(page, input) : input).click();
+  await page.keyboard.type(digits);
+}
+
+/**
+ * Deletes the digits a field holds and types others, key by key: a money field keeps its caret
+ * after the last digit, so a driver (unlike `fill`) cannot select the amount and type over it.
+ */
+export async function retypeDigits(
+  page: Page,
+  input: string | Locator,
+  digits: string,
+): Promise<void> {
+  const target = typeof input === 'string' ? visible(page, input) : input;
+  await target.click();
+  const held = (await target.inputValue()).replace(/\D/g, '').length;
+  for (let key = 0; key < held; key += 1) await page.keyboard.press('Backspace');
+  await page.keyboard.type(digits);
+}
+
+/**
+ * Opens a date field and taps a day of its calendar: `day` is a whole date ("2024-03-05") or a
+ * day of the month shown ("05"). The date fields keep their placeholder when they hold a date,
+ * so `dateField` counts them in order: 0 is the first.
+ */
+export async function pickDay(page: Page, day: string, dateField = 0): Promise<void> {
+  await field(page, 'Selecione uma data').nth(dateField).click();
+  const dayID = /^\d{4}-\d{2}-\d{2}$/.test(day)
+    ? `input-date-calendar.day_${day}`
+    : new RegExp(`input-date-calendar\\.day_\\d{4}-\\d{2}-${day}$`);
+  await visible(page, dayID).first().click();
+}
+
 /** The computed text colour of the first visible element showing `text`. */
 export async function colourOf(page: Page, text: string): Promise<string> {
   return (await see(page, text)).evaluate((element) => getComputedStyle(element).color);

@@ -1,7 +1,20 @@
+import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
-import { field, newPhone, openApp, type Phone, see, seeHomeTabs, tap } from './browser';
-import { e2eSettings } from './settings';
+import { driverApi, type DriverApi, type TripReply } from './backOffice';
+import {
+  field,
+  launchBrowser,
+  newPhone,
+  openApp,
+  openTab,
+  type Phone,
+  see,
+  seeHomeTabs,
+  tap,
+  visible,
+} from './browser';
+import { DEMO_DRIVER, e2eSettings } from './settings';
 
 export const EMAIL_PLACEHOLDER = 'exemplo@exemplo.com';
 export const PASSWORD_PLACEHOLDER = '******';
@@ -65,4 +78,84 @@ export async function storedPushToken(page: Page): Promise<string> {
     NOTIFICATION_TOKEN_KEY,
   );
   return (await handle.jsonValue()) as string;
+}
+
+/** The demo password's session of a seeded driver against the driver API. */
+export function seededDriverApi(driver: { email: string }): Promise<DriverApi> {
+  return driverApi(driver.email, e2eSettings.demoPassword);
+}
+
+export interface DriverSession extends Phone {
+  browser: Browser;
+  /** A session of its own against the driver API, to read what the screens must show. */
+  api: DriverApi;
+}
+
+/** A browser with one phone on the home tabs, signed in as a seeded driver. */
+export async function driverSession(driver: { email: string }): Promise<DriverSession> {
+  const browser = await launchBrowser();
+  try {
+    const api = await seededDriverApi(driver);
+    const phone = await signedInPhone(browser, driver.email);
+    return { browser, api, ...phone };
+  } catch (error) {
+    // The suite's `after` has no browser to close yet.
+    await browser.close();
+    throw error;
+  }
+}
+
+export interface DemoDriverSession extends DriverSession {
+  preAcertoId: number;
+  /** The seeded open trip (to Florianópolis) and finalized trip (from São Paulo). */
+  openTrip: TripReply;
+  finishedTrip: TripReply;
+}
+
+/** The demo driver signed in, with the pre-settlement and the two trips as seeded. */
+export async function demoDriverSession(): Promise<DemoDriverSession> {
+  const session = await driverSession(DEMO_DRIVER);
+  try {
+    const summary = await session.api.preAcerto();
+    assert.ok(summary.id !== undefined, 'the demo driver has a pre-settlement');
+    const [openTrip] = await session.api.trips(summary.id, false);
+    const [finishedTrip] = await session.api.trips(summary.id, true);
+    assert.ok(openTrip && finishedTrip, 'an open and a finalized trip, as seeded');
+    assert.equal(openTrip.arrivingCity, 'Florianópolis', 'the open trip is as seeded');
+    assert.equal(finishedTrip.leavingCity, 'São Paulo', 'the finalized trip is as seeded');
+    return { ...session, preAcertoId: summary.id, openTrip, finishedTrip };
+  } catch (error) {
+    await session.browser.close();
+    throw error;
+  }
+}
+
+/** The trip lists, fresh: "Início" first, as leaving a home tab discards its screens. */
+export async function openTrips(page: Page): Promise<void> {
+  await openTab(page, 'Início');
+  await see(page, 'Saldo');
+  await openTab(page, 'Viagens');
+}
+
+const TRIP_LISTS = {
+  open: { tab: 'EM ANDAMENTO', list: 'travel-in-progress-screen' },
+  finished: { tab: 'FINALIZADAS', list: 'travel-done-screen' },
+};
+
+/** The rows of one of the trip lists. */
+export function tripRows(page: Page, list: keyof typeof TRIP_LISTS) {
+  return visible(page, TRIP_LISTS[list].list).getByTestId('travel-entry').filter({ visible: true });
+}
+
+/** From the home tabs to a trip's dashboard: the first of the list, or the one showing `city`. */
+export async function openTripDashboard(
+  page: Page,
+  list: keyof typeof TRIP_LISTS,
+  city?: string,
+): Promise<void> {
+  await openTrips(page);
+  await tap(page, TRIP_LISTS[list].tab);
+  const rows = tripRows(page, list);
+  await (city === undefined ? rows.first() : rows.filter({ hasText: city })).click();
+  await see(page, 'Viagem');
 }

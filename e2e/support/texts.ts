@@ -31,3 +31,12 @@ export function cssRgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+/** Today on the carrier's clock: as the calendar's test ids name it, its day, as the app writes it. */
+export function carrierToday(): { iso: string; day: string; shown: string } {
+  const iso = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(
+    new Date(),
+  );
+  const [year, month, day] = iso.split('-');
+  return { iso, day, shown: `${day}/${month}/${year}` };
+}

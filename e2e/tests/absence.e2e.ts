@@ -2,28 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, driverApi } from '../support/backOffice';
-import {
-  launchBrowser,
-  openTab,
-  screenshot,
-  see,
-  seeNothingOf,
-  shown,
-  tap,
-} from '../support/browser';
-import { signedInPhone } from '../support/flows';
-import { SECOND_DRIVER, e2eSettings } from '../support/settings';
+import { admin, type DriverApi } from '../support/backOffice';
+import { openTab, screenshot, see, seeNothingOf, shown, tap } from '../support/browser';
+import { driverSession } from '../support/flows';
+import { SECOND_DRIVER } from '../support/settings';
 
 const NO_PRE_SETTLEMENT_FOR_DEPOSITS =
   'Para acessar a listagem de depósitos é necessário ter um Pré-Acerto';
 
 let browser: Browser;
 let page: Page;
+let api: DriverApi;
 
 before(async () => {
-  browser = await launchBrowser();
-  ({ page } = await signedInPhone(browser, SECOND_DRIVER.email));
+  ({ browser, page, api } = await driverSession(SECOND_DRIVER));
 });
 after(() => browser?.close());
 
@@ -31,7 +23,7 @@ const requestsOf = async (email: string) =>
   (await admin.preAcertoRequests()).filter((request) => request.email === email);
 
 test('without a pre-settlement the dashboard shows the absence view, and "SOLICITAR ABERTURA" reaches the back office', async () => {
-  const reply = await (await driverApi(SECOND_DRIVER.email, e2eSettings.demoPassword)).preAcerto();
+  const reply = await api.preAcerto();
   assert.ok(reply.error, 'the second driver has no pre-settlement');
   const before = await requestsOf(SECOND_DRIVER.email);
 

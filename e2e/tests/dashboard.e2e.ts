@@ -2,34 +2,29 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { driverApi, type DepositReply, type PreAcertoReply } from '../support/backOffice';
+import type { DepositReply, DriverApi, PreAcertoReply } from '../support/backOffice';
 import {
   field,
-  launchBrowser,
   openTab,
+  pickDay,
+  retypeDigits,
   rowTexts,
   screenshot,
   see,
   seeNothingOf,
-  shown,
   tap,
 } from '../support/browser';
 import { expectedBalance, expectedRows } from '../support/figures';
-import { signedInPhone } from '../support/flows';
-import { DEMO_DRIVER, e2eSettings } from '../support/settings';
-import { brl, cssRgb, writtenDay } from '../support/texts';
+import { demoDriverSession } from '../support/flows';
+import { brl, carrierToday, cssRgb, writtenDay } from '../support/texts';
 import { colors } from '../../src/components/palette';
-
-type Api = Awaited<ReturnType<typeof driverApi>>;
 
 let browser: Browser;
 let page: Page;
-let api: Api;
+let api: DriverApi;
 
 before(async () => {
-  browser = await launchBrowser();
-  api = await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword);
-  ({ page } = await signedInPhone(browser, DEMO_DRIVER.email));
+  ({ browser, page, api } = await demoDriverSession());
 });
 after(() => browser?.close());
 
@@ -50,13 +45,6 @@ async function seeBalance(summary: PreAcertoReply): Promise<void> {
   ).evaluate((label) => getComputedStyle(label.parentElement as Element).backgroundColor);
   assert.equal(band, cssRgb(balance >= 0 ? colors.geekBlue : colors.red));
 }
-
-const today = () => {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' })
-    .format(new Date())
-    .split('-');
-  return { day: Number(day), text: `${day}/${month}/${year}` };
-};
 
 describe('the dashboard of the demo driver', () => {
   test('shows the balance and the figures that the back office computed', async () => {
@@ -111,11 +99,9 @@ describe('the deposits of the demo driver', () => {
     await see(page, 'Preencha o data!');
     await tap(page, 'Ok');
 
-    await field(page, 'Selecione uma data').click();
-    const calendar = page.getByTestId('input-date-calendar');
-    await calendar.waitFor();
-    await shown(calendar, String(today().day)).first().click();
-    assert.equal(await field(page, 'Selecione uma data').inputValue(), today().text);
+    const today = carrierToday();
+    await pickDay(page, today.iso);
+    assert.equal(await field(page, 'Selecione uma data').inputValue(), today.shown);
     await field(page, 'Digite uma descrição').fill(description);
     await screenshot(page, 'deposit-form');
     await tap(page, 'SALVAR');
@@ -128,8 +114,8 @@ describe('the deposits of the demo driver', () => {
     assert.ok(found, 'the back office holds the new deposit');
     added = found;
     assert.equal(found.value, amount.value);
-    assert.equal(writtenDay(found.date!), today().text);
-    await see(page, `Data: ${today().text}`);
+    assert.equal(writtenDay(found.date!), today.shown);
+    await see(page, `Data: ${today.shown}`);
     await see(page, 'Cidade: Florianópolis - SC');
     await seeNothingOf(page, 'Depósito salvo com sucesso!', 8000);
     await screenshot(page, 'deposit-list-with-new');
@@ -155,7 +141,7 @@ describe('the deposits of the demo driver', () => {
     assert.equal(await page.getByTestId('deposit-value').inputValue(), '123,45');
     assert.equal(await field(page, 'Digite uma descrição').inputValue(), description);
     await see(page, 'EXCLUIR');
-    await page.getByTestId('deposit-value').fill(edited.typed);
+    await retypeDigits(page, 'deposit-value', edited.typed);
     await screenshot(page, 'deposit-form-edit');
     await tap(page, 'SALVAR');
 

@@ -2,20 +2,34 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { driverApi } from '../support/backOffice';
-import { field, launchBrowser, openTab, see, seeNothingOf, tap } from '../support/browser';
-import { CONNECTION_TOAST, signedInPhone } from '../support/flows';
+import type { DriverApi } from '../support/backOffice';
+import {
+  field,
+  openTab,
+  pickDay,
+  see,
+  seeNothingOf,
+  shown,
+  tap,
+  typeDigits,
+  visible,
+} from '../support/browser';
+import {
+  CONNECTION_TOAST,
+  demoDriverSession,
+  openTripDashboard,
+  signedInPhone,
+} from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
+import { carrierToday } from '../support/texts';
 
 // A driver on the highway: the signal drops during a save, the server dies mid-write, replies
 // crawl. On every form nothing typed is lost and nothing is saved twice.
 
-type Api = Awaited<ReturnType<typeof driverApi>>;
-
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-let api: Api;
+let api: DriverApi;
 let preAcertoId: number;
 /** The demo driver's open trip, on which freight values, commissions and expenses are booked. */
 let openTripId: number;
@@ -27,35 +41,14 @@ async function control(action: 'stop' | 'start'): Promise<void> {
 }
 
 before(async () => {
-  browser = await launchBrowser();
-  api = await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword);
-  const summary = await api.preAcerto();
-  assert.ok(summary.id !== undefined);
-  preAcertoId = summary.id;
-  const [openTrip] = await api.trips(preAcertoId, false);
-  assert.ok(openTrip, 'the demo driver has an open trip');
-  openTripId = openTrip.envelopeId;
-  ({ context, page } = await signedInPhone(browser, DEMO_DRIVER.email));
+  const session = await demoDriverSession();
+  ({ browser, context, page, api, preAcertoId } = session);
+  openTripId = session.openTrip.envelopeId;
 });
 after(async () => {
   await control('start');
   await browser?.close();
 });
-
-const visible = (testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function typeDigits(testID: string, digits: string): Promise<void> {
-  await visible(testID).click();
-  await page.keyboard.type(digits);
-}
-
-async function pickDay(day: string): Promise<void> {
-  await field(page, 'Selecione uma data').first().click();
-  await page
-    .getByTestId(new RegExp(`input-date-calendar\\.day_\\d{4}-\\d{2}-${day}$`))
-    .first()
-    .click();
-}
 
 /** The values every field of the page shows, to tell that nothing typed was lost. */
 const shownValues = () =>
@@ -63,20 +56,8 @@ const shownValues = () =>
     .locator('input, textarea')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 
-/** Today's day of the month on the carrier's clock, as two digits. */
-const today = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date()).slice(8);
-
 async function openOpenTrip(): Promise<void> {
-  await openTab(page, 'Início');
-  await see(page, 'Saldo');
-  await openTab(page, 'Viagens');
-  await page
-    .getByTestId('travel-in-progress-screen')
-    .getByTestId('travel-entry')
-    .filter({ visible: true })
-    .first()
-    .click();
+  await openTripDashboard(page, 'open');
   await see(page, 'FINALIZAR');
 }
 
@@ -104,12 +85,12 @@ const FORMS: DeadZoneForm[] = [
     fillNew: async (n) => {
       await openTab(page, 'Início');
       await openTab(page, 'Depósitos');
-      await visible('deposit-add').click();
+      await visible(page, 'deposit-add').click();
       await see(page, 'Novo Depósito');
-      await typeDigits('deposit-value', `${n}${n}${n}${n}${n}`);
+      await typeDigits(page, 'deposit-value', `${n}${n}${n}${n}${n}`);
       await field(page, 'Selecione uma cidade').first().fill('Registro');
       await tap(page, 'Registro - SP');
-      await pickDay('05');
+      await pickDay(page, '05');
       await field(page, 'Digite uma descrição').fill('Depósito na estrada');
     },
     typed: (n) => [`${n}${n}${n},${n}${n}`, 'Registro - SP', 'Depósito na estrada'],
@@ -124,10 +105,10 @@ const FORMS: DeadZoneForm[] = [
     fillNew: async (n) => {
       await openTab(page, 'Início');
       await openTab(page, 'Viagens');
-      await visible('travel-add').click();
+      await visible(page, 'travel-add').click();
       await see(page, 'Adicionar Viagem');
-      await pickDay(today());
-      await typeDigits('travel-initialKm', `40100${n}`);
+      await pickDay(page, carrierToday().day);
+      await typeDigits(page, 'travel-initialKm', `40100${n}`);
     },
     typed: (n) => [`401.00${n}`],
     // The road's trip is the only open one besides the seeded trip: the roads clean up.
@@ -146,10 +127,10 @@ const FORMS: DeadZoneForm[] = [
     title: 'Novo Valor de Frete',
     fillNew: async (n) => {
       await openOpenTrip();
-      await visible('travel-entry-Frete').click();
-      await visible('freight-add').click();
+      await visible(page, 'travel-entry-Frete').click();
+      await visible(page, 'freight-add').click();
       await see(page, 'Novo Valor de Frete');
-      await typeDigits('freight-value', `4${n}1${n}1`);
+      await typeDigits(page, 'freight-value', `4${n}1${n}1`);
     },
     typed: (n) => [`4${n}1,${n}1`],
     saved: async (n) =>
@@ -163,9 +144,9 @@ const FORMS: DeadZoneForm[] = [
     title: 'Nova Comissão',
     fillNew: async (n) => {
       await openOpenTrip();
-      await visible('travel-entry-Comissão').click();
+      await visible(page, 'travel-entry-Comissão').click();
       await see(page, 'Nova Comissão');
-      await typeDigits('commission-percentage', `${n}00`);
+      await typeDigits(page, 'commission-percentage', `${n}00`);
     },
     typed: (n) => [`${n},00`],
     saved: async () => ((await api.commission(openTripId)) ? 1 : 0),
@@ -180,13 +161,13 @@ const FORMS: DeadZoneForm[] = [
     title: 'Nova Despesa',
     fillNew: async (n) => {
       await openOpenTrip();
-      await visible('travel-entry-Despesas').click();
-      await visible('expense-add').click();
+      await visible(page, 'travel-entry-Despesas').click();
+      await visible(page, 'expense-add').click();
       await see(page, 'Nova Despesa');
-      await visible('expense-amount').waitFor();
-      await typeDigits('expense-value', `4${n}2${n}2`);
-      await typeDigits('expense-amount', '5000');
-      await pickDay(today());
+      await visible(page, 'expense-amount').waitFor();
+      await typeDigits(page, 'expense-value', `4${n}2${n}2`);
+      await typeDigits(page, 'expense-amount', '5000');
+      await pickDay(page, carrierToday().day);
     },
     typed: (n) => [`4${n}2,${n}2`, '50,00'],
     saved: async (n) =>
@@ -273,11 +254,8 @@ for (const form of FORMS) {
       });
       await tap(page, 'SALVAR');
       await page.waitForTimeout(2500);
-      assert.equal(await visible('button-spinner').count(), 1);
-      assert.equal(
-        await page.getByText('SALVAR', { exact: true }).filter({ visible: true }).count(),
-        0,
-      );
+      assert.equal(await visible(page, 'button-spinner').count(), 1);
+      assert.equal(await shown(page, 'SALVAR').count(), 0);
       await see(page, form.savedToast, 15_000);
       await page.unroute(form.saveGlob);
       await form.cleanUp?.();
@@ -293,7 +271,7 @@ describe('a stored deposit saved on a slow road', () => {
     assert.ok(stored, 'the deposit roads saved a deposit');
     await openTab(page, 'Início');
     await openTab(page, 'Depósitos');
-    await visible('deposit-entry').filter({ hasText: 'R$ 111,11' }).first().click();
+    await visible(page, 'deposit-entry').filter({ hasText: 'R$ 111,11' }).first().click();
     await see(page, 'Editar Depósito');
     const editGlob = '**/marduelo-api/deposit/app/edit-deposit/**';
     await page.route(editGlob, async (route) => {
@@ -303,11 +281,8 @@ describe('a stored deposit saved on a slow road', () => {
     await seeNothingOf(page, 'Depósito salvo com sucesso!');
     await tap(page, 'SALVAR');
     await page.waitForTimeout(2500);
-    assert.equal(await visible('button-spinner').count(), 1);
-    assert.equal(
-      await page.getByText('EXCLUIR', { exact: true }).filter({ visible: true }).count(),
-      0,
-    );
+    assert.equal(await visible(page, 'button-spinner').count(), 1);
+    assert.equal(await shown(page, 'EXCLUIR').count(), 0);
     await see(page, 'Depósito salvo com sucesso!', 15_000);
     await page.unroute(editGlob);
   });
@@ -342,10 +317,7 @@ describe('the app opened again in a dead zone', () => {
     await phonePage.reload();
     assert.ok(!phonePage.url().startsWith('chrome-error'), 'not the browser error page');
     await see(phonePage, CONNECTION_TOAST);
-    assert.equal(
-      await phonePage.getByTestId('splash-spinner').filter({ visible: true }).count(),
-      1,
-    );
+    assert.equal(await visible(phonePage, 'splash-spinner').count(), 1);
     // Every 5 s the start-up asks again, and says so again.
     await seeNothingOf(phonePage, CONNECTION_TOAST);
     await see(phonePage, CONNECTION_TOAST);

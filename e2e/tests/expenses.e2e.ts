@@ -2,79 +2,46 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { driverApi, type ExpenseEntryReply, type TripReply } from '../support/backOffice';
+import type { DriverApi, ExpenseEntryReply, TripReply } from '../support/backOffice';
 import {
   field,
-  launchBrowser,
-  openTab,
+  pickDay,
+  retypeDigits,
   rowTexts,
   screenshot,
   see,
   seeNothingOf,
   shown,
   tap,
+  typeDigits,
+  visible,
 } from '../support/browser';
-import { signedInPhone } from '../support/flows';
-import { DEMO_DRIVER, e2eSettings } from '../support/settings';
-import { brl, writtenDay } from '../support/texts';
+import { demoDriverSession, openTripDashboard } from '../support/flows';
+import { brl, carrierToday, writtenDay } from '../support/texts';
 
 // The expenses of the demo driver's trips: one booked, edited and deleted on the open trip,
 // whose dashboard follows; the finalized trip's expenses shown read-only. The seed is as it
 // was afterwards.
 
-type Api = Awaited<ReturnType<typeof driverApi>>;
-
 let browser: Browser;
 let page: Page;
-let api: Api;
+let api: DriverApi;
 let openTrip: TripReply;
 let finishedTrip: TripReply;
 
 before(async () => {
-  browser = await launchBrowser();
-  api = await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword);
-  const summary = await api.preAcerto();
-  assert.ok(summary.id !== undefined, 'the demo driver has a pre-settlement');
-  [openTrip] = await api.trips(summary.id, false);
-  [finishedTrip] = await api.trips(summary.id, true);
-  assert.ok(openTrip && finishedTrip, 'an open and a finalized trip, as seeded');
-  ({ page } = await signedInPhone(browser, DEMO_DRIVER.email));
+  ({ browser, page, api, openTrip, finishedTrip } = await demoDriverSession());
 });
 after(() => browser?.close());
 
-const visible = (testID: string) => page.getByTestId(testID).filter({ visible: true });
-const cards = () => visible('expense-entry');
+const cards = () => visible(page, 'expense-entry');
 const card = (text: string) => cards().filter({ hasText: text });
 const addButton = () =>
   page.getByRole('button', { name: 'Nova Despesa' }).filter({ visible: true });
-const back = () => visible('toolbar-back').click();
-
-/** Today's calendar day on the carrier's clock, as the calendar's test ids name days. */
-function today(): { iso: string; shown: string } {
-  const iso = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(
-    new Date(),
-  );
-  const [year, month, day] = iso.split('-');
-  return { iso, shown: `${day}/${month}/${year}` };
-}
-
-async function typeDigits(testID: string, digits: string): Promise<void> {
-  await visible(testID).click();
-  await page.keyboard.type(digits);
-}
-
-/** From the home tabs to the dashboard of the trip in the given tab. */
-async function openDashboardOf(tab: 'Travel In Progress List' | 'Travel Done List', city: string) {
-  await openTab(page, 'Início');
-  await see(page, 'Saldo');
-  await openTab(page, 'Viagens');
-  await visible(`travel-tab-${tab}`).click();
-  await visible('travel-entry').filter({ hasText: city }).click();
-  await see(page, 'Viagem');
-}
+const back = () => visible(page, 'toolbar-back').click();
 
 async function openExpenses(): Promise<void> {
-  await visible('travel-entry-Despesas').click();
+  await visible(page, 'travel-entry-Despesas').click();
   await see(page, 'Listagem de Despesas');
   await see(page, 'Todas as Despesas');
 }
@@ -113,8 +80,8 @@ describe('the expenses of the open trip', () => {
   test('the list shows the trip’s expenses with their total, chips and dots', async () => {
     before = await api.trip(openTrip.envelopeId);
     const expenses = await api.expenses(openTrip.envelopeId);
-    await openDashboardOf('Travel In Progress List', 'Florianópolis - SC');
-    await see(visible('travel-entry-Despesas'), dashboardExpenses(before));
+    await openTripDashboard(page, 'open', 'Florianópolis - SC');
+    await see(visible(page, 'travel-entry-Despesas'), dashboardExpenses(before));
     await openExpenses();
     await seeTheList(expenses);
     const fuel = expenses.find((expense) => expense.expenseTypeName === 'Combustível')!;
@@ -127,7 +94,7 @@ describe('the expenses of the open trip', () => {
     await see(page, 'Pendente');
     await screenshot(page, 'expense-list');
 
-    await visible('expense-type-filter').click();
+    await visible(page, 'expense-type-filter').click();
     await see(page, 'Hospedagem');
     await screenshot(page, 'expense-list-type-filter');
     await tap(page, 'Hospedagem');
@@ -135,9 +102,9 @@ describe('the expenses of the open trip', () => {
     assert.deepEqual(await rowTexts(page, 'Total'), [
       `Total ${brl(expenses.find((e) => e.expenseTypeName === 'Hospedagem')?.value)}`,
     ]);
-    await visible('expense-type-filter').click();
+    await visible(page, 'expense-type-filter').click();
     // The select itself shows "Todas as Despesas" too: the option is the first row.
-    await visible('expense-type-filter-option-0').click();
+    await visible(page, 'expense-type-filter-option-0').click();
     assert.equal(await cards().count(), expenses.length);
   });
 
@@ -147,32 +114,31 @@ describe('the expenses of the open trip', () => {
     await see(page, 'Quantidade (L)');
     await screenshot(page, 'expense-form-new');
 
-    await visible('expense-type').click();
+    await visible(page, 'expense-type').click();
     await tap(page, 'ARLA');
-    await visible('expense-type').click();
+    await visible(page, 'expense-type').click();
     await tap(page, 'Combustível');
     await tap(page, 'SALVAR');
     await see(page, 'Preencha o valor!');
     await tap(page, 'Ok');
 
-    await typeDigits('expense-value', added.typed);
-    assert.equal(await visible('expense-value').inputValue(), '150,75');
+    await typeDigits(page, 'expense-value', added.typed);
+    assert.equal(await visible(page, 'expense-value').inputValue(), '150,75');
     await tap(page, 'SALVAR');
     await see(page, 'Preencha a quantidade!');
     await tap(page, 'Ok');
-    await typeDigits('expense-amount', '5025');
-    await field(page, 'Selecione uma data').click();
-    await visible(`input-date-calendar.day_${today().iso}`).click();
-    assert.equal(await field(page, 'Selecione uma data').inputValue(), today().shown);
-    await typeDigits('expense-kilometer', '153100');
-    assert.equal(await visible('expense-kilometer').inputValue(), '153.100');
+    await typeDigits(page, 'expense-amount', '5025');
+    await pickDay(page, carrierToday().iso);
+    assert.equal(await field(page, 'Selecione uma data').inputValue(), carrierToday().shown);
+    await typeDigits(page, 'expense-kilometer', '153100');
+    assert.equal(await visible(page, 'expense-kilometer').inputValue(), '153.100');
     await field(page, 'Selecione uma cidade').fill('Joinville');
     await tap(page, 'Joinville - SC');
-    await visible('expense-status').click();
+    await visible(page, 'expense-status').click();
     await tap(page, 'Pendente de Pagamento');
     // Choosing the status starts the quantity over.
-    assert.equal(await visible('expense-amount').inputValue(), '');
-    await typeDigits('expense-amount', '5025');
+    assert.equal(await visible(page, 'expense-amount').inputValue(), '');
+    await typeDigits(page, 'expense-amount', '5025');
     await tap(page, 'A despesa será paga pela empresa (nota assinada)');
     await field(page, 'Digite uma descrição').fill('Posto da BR-101');
     await screenshot(page, 'expense-form-filled');
@@ -181,7 +147,7 @@ describe('the expenses of the open trip', () => {
     await see(page, 'Despesa salva com sucesso!');
     const newCard = card(added.shown);
     await newCard.waitFor();
-    await see(newCard, `Data: ${today().shown}`);
+    await see(newCard, `Data: ${carrierToday().shown}`);
     await see(newCard, 'Qtd.: 50.25 (L)');
     await see(newCard, 'Cidade: Joinville - SC');
     await see(newCard, 'Será paga pela empresa');
@@ -212,7 +178,7 @@ describe('the expenses of the open trip', () => {
         city: 'Joinville',
         status: 'PENDING',
         payerType: 'COMPANY',
-        day: today().shown,
+        day: carrierToday().shown,
       },
     );
 
@@ -229,7 +195,7 @@ describe('the expenses of the open trip', () => {
       Math.round(added.value * 100),
     );
     assert.notEqual(dashboardExpenses(after), dashboardExpenses(before));
-    await see(visible('travel-entry-Despesas'), dashboardExpenses(after));
+    await see(visible(page, 'travel-entry-Despesas'), dashboardExpenses(after));
     assert.deepEqual(await rowTexts(page, 'Valor Líquido'), [
       `Valor Líquido ${brl(after.freightNetValue)}`,
     ]);
@@ -244,12 +210,12 @@ describe('the expenses of the open trip', () => {
     await openExpenses();
     await card(added.shown).click();
     await see(page, 'Editar Despesa');
-    assert.equal(await visible('expense-value').inputValue(), '150,75');
-    assert.equal(await visible('expense-amount').inputValue(), '50,25');
+    assert.equal(await visible(page, 'expense-value').inputValue(), '150,75');
+    assert.equal(await visible(page, 'expense-amount').inputValue(), '50,25');
     await see(page, 'Pendente de Pagamento');
     await see(page, 'EXCLUIR');
     await screenshot(page, 'expense-form-edit');
-    await visible('expense-value').fill(edited.typed);
+    await retypeDigits(page, 'expense-value', edited.typed);
     await tap(page, 'SALVAR');
 
     await see(page, 'Despesa salva com sucesso!');
@@ -277,7 +243,7 @@ describe('the expenses of the open trip', () => {
     await back();
     const after = await api.trip(openTrip.envelopeId);
     assert.equal(after.freightNetValue, before.freightNetValue);
-    await see(visible('travel-entry-Despesas'), dashboardExpenses(before));
+    await see(visible(page, 'travel-entry-Despesas'), dashboardExpenses(before));
   });
 });
 
@@ -286,7 +252,7 @@ describe('the expenses of the finalized trip', () => {
     const expenses = await api.expenses(finishedTrip.envelopeId);
     assert.ok(expenses.length > 0, 'the finalized trip has expenses');
     await seeNothingOf(page, 'Despesa removida com sucesso!', 8000);
-    await openDashboardOf('Travel Done List', 'São Paulo - SP');
+    await openTripDashboard(page, 'finished', 'São Paulo - SP');
     await openExpenses();
     await seeTheList(expenses);
     assert.equal(await addButton().count(), 0);

@@ -2,20 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { driverApi } from '../support/backOffice';
-import { field, launchBrowser, openTab, screenshot, see, shown, tap } from '../support/browser';
-import { CONNECTION_TOAST, signedInPhone } from '../support/flows';
-import { DEMO_DRIVER, e2eSettings } from '../support/settings';
+import type { DriverApi } from '../support/backOffice';
+import { field, openTab, pickDay, screenshot, see, shown, tap, visible } from '../support/browser';
+import { CONNECTION_TOAST, demoDriverSession } from '../support/flows';
 
 // The shared fields as a driver's thumb meets them, in the deposit form.
 
 let browser: Browser;
 let page: Page;
+let api: DriverApi;
+let preAcertoId: number;
 const bodilessRequests: { method: string; path: string; contentType: string | undefined }[] = [];
 
 before(async () => {
-  browser = await launchBrowser();
-  ({ page } = await signedInPhone(browser, DEMO_DRIVER.email));
+  ({ browser, page, api, preAcertoId } = await demoDriverSession());
   page.on('request', (request) => {
     const [, path] = request.url().split('/marduelo-api/');
     if (path && (request.method() === 'GET' || request.method() === 'DELETE')) {
@@ -32,13 +32,13 @@ after(() => browser?.close());
 async function openNewDeposit(): Promise<void> {
   await openTab(page, 'Início');
   await openTab(page, 'Depósitos');
-  await page.getByTestId('deposit-add').filter({ visible: true }).click();
+  await visible(page, 'deposit-add').click();
   await see(page, 'Novo Depósito');
 }
 
-const amountField = () => page.getByTestId('deposit-value').filter({ visible: true });
+const amountField = () => visible(page, 'deposit-value');
 const cityField = () => field(page, 'Selecione uma cidade').first();
-const suggestionList = () => page.getByTestId('select-city-suggestions').filter({ visible: true });
+const suggestionList = () => visible(page, 'select-city-suggestions');
 
 describe('the money field', () => {
   beforeEach(openNewDeposit);
@@ -90,7 +90,7 @@ describe('the date field', () => {
 
   test('its clear icon empties it and opens no calendar', async () => {
     await field(page, 'Selecione uma data').click();
-    const calendar = page.getByTestId('input-date-calendar').filter({ visible: true });
+    const calendar = visible(page, 'input-date-calendar');
     await calendar.waitFor();
     await calendar
       .getByTestId(/\.day_\d{4}-\d{2}-15$/)
@@ -98,7 +98,7 @@ describe('the date field', () => {
       .click();
     await calendar.waitFor({ state: 'hidden' });
     assert.match(await field(page, 'Selecione uma data').inputValue(), /^15\/\d{2}\/\d{4}$/);
-    await page.getByTestId('deposit-date-clear').filter({ visible: true }).click();
+    await visible(page, 'deposit-date-clear').click();
     assert.equal(await field(page, 'Selecione uma data').inputValue(), '');
     await page.waitForTimeout(500);
     assert.equal(await calendar.count(), 0, 'no calendar opened');
@@ -107,12 +107,8 @@ describe('the date field', () => {
 
 describe('a deposit saved on a weak signal', () => {
   test('a reply lost after the server saved it, then "SALVAR" again: one deposit', async () => {
-    const api = await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword);
-    const summary = await api.preAcerto();
-    assert.ok(summary.id !== undefined);
     const countOf = async (value: number) =>
-      (await api.deposits(summary.id as number)).filter((deposit) => deposit.value === value)
-        .length;
+      (await api.deposits(preAcertoId)).filter((deposit) => deposit.value === value).length;
     const value = 321.07;
     const before = await countOf(value);
 
@@ -121,11 +117,7 @@ describe('a deposit saved on a weak signal', () => {
     await page.keyboard.type('32107');
     await cityField().fill('Curitiba');
     await tap(page, 'Curitiba - PR');
-    await field(page, 'Selecione uma data').click();
-    await page
-      .getByTestId(/input-date-calendar\.day_\d{4}-\d{2}-10$/)
-      .first()
-      .click();
+    await pickDay(page, '10');
 
     // The first save reaches the server, which saves it; its reply never reaches the phone.
     let dropped = 0;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { admin, driverApi } from '../support/backOffice';
+import { admin } from '../support/backOffice';
 import {
   field,
   launchBrowser,
@@ -12,10 +12,12 @@ import {
   see,
   seeNothingOf,
   shown,
+  visible,
 } from '../support/browser';
 import {
   EMAIL_PLACEHOLDER,
   NOTIFICATION_TOKEN_KEY,
+  seededDriverApi,
   seeSignIn,
   signIn,
   storedPushToken,
@@ -48,14 +50,12 @@ describe('the back office removes and opens the pre-settlement while the driver 
     await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
     await see(page, 'Saldo');
     await openTab(page, 'Viagens');
-    await page.getByTestId('travel-add').filter({ visible: true }).click();
+    await visible(page, 'travel-add').click();
     await see(page, 'Adicionar Viagem');
 
     const removed = await admin.removePreAcerto(DEMO_DRIVER.email);
     assert.ok(removed.delivered >= 1, 'the page listens on the push stream');
-    const absence = await (
-      await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword)
-    ).preAcerto();
+    const absence = await (await seededDriverApi(DEMO_DRIVER)).preAcerto();
     assert.ok(absence.error, 'the demo driver has no pre-settlement now');
 
     await see(page, `Olá, ${DEMO_DRIVER.name}`);

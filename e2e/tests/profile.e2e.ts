@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { driverApi } from '../support/backOffice';
-import {
-  field,
-  launchBrowser,
-  openTab,
-  rowTexts,
-  screenshot,
-  see,
-  seeHomeTabs,
-  tap,
-} from '../support/browser';
-import { EMAIL_PLACEHOLDER, seeSignIn, signedInPhone, signIn } from '../support/flows';
+import type { DriverApi } from '../support/backOffice';
+import { field, openTab, rowTexts, screenshot, see, seeHomeTabs, tap } from '../support/browser';
+import { driverSession, EMAIL_PLACEHOLDER, seeSignIn, signIn } from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 import { writtenDay } from '../support/texts';
 
 let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let api: DriverApi;
+
 before(async () => {
-  browser = await launchBrowser();
+  ({ browser, context, page, api } = await driverSession(DEMO_DRIVER));
 });
 after(() => browser?.close());
 
@@ -27,13 +22,12 @@ const cpfText = (digits: string) => digits.replace(/^(\d{3})(\d{3})(\d{3})(\d{2}
 const cepText = (digits: string) => digits.replace(/^(\d{5})(\d{3})$/, '$1-$2');
 
 test('the profile shows the driver\'s data, and "SAIR" returns to sign-in with the e-mail kept', async () => {
-  const profile = await (await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword)).profile();
+  const profile = await api.profile();
   assert.ok(
     profile.address && profile.cpf && profile.birthday && profile.admissionDate,
     'the demo driver has a full profile',
   );
 
-  const { context, page } = await signedInPhone(browser, DEMO_DRIVER.email);
   await openTab(page, 'Perfil');
   await see(page, 'Informações Principais');
   await see(page, profile.name!);

@@ -1,70 +1,37 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { driverApi, type FreightReply, type TripReply } from '../support/backOffice';
-import {
-  launchBrowser,
-  openTab,
-  screenshot,
-  see,
-  seeNothingOf,
-  shown,
-  tap,
-} from '../support/browser';
-import { signedInPhone } from '../support/flows';
-import { DEMO_DRIVER, e2eSettings } from '../support/settings';
+import type { DriverApi, FreightReply, TripReply } from '../support/backOffice';
+import { screenshot, see, seeNothingOf, shown, tap, typeDigits, visible } from '../support/browser';
+import { demoDriverSession, openTripDashboard } from '../support/flows';
 import { brl } from '../support/texts';
 
 // The freight values and the commission of the demo driver's two seeded trips: the open one
 // gets a freight value and a commission, which the suite removes again at the end; the
 // finalized one is only looked at.
 
-type Api = Awaited<ReturnType<typeof driverApi>>;
-
 let browser: Browser;
 let page: Page;
-let api: Api;
+let api: DriverApi;
 let openTrip: TripReply;
 let finishedTrip: TripReply;
 
 before(async () => {
-  browser = await launchBrowser();
-  api = await driverApi(DEMO_DRIVER.email, e2eSettings.demoPassword);
-  const summary = await api.preAcerto();
-  assert.ok(summary.id !== undefined, 'the demo driver has a pre-settlement');
-  [openTrip] = await api.trips(summary.id, false);
-  [finishedTrip] = await api.trips(summary.id, true);
-  assert.equal(openTrip?.arrivingCity, 'Florianópolis', 'the open trip is as seeded');
-  assert.equal(finishedTrip?.leavingCity, 'São Paulo', 'the finalized trip is as seeded');
-  ({ page } = await signedInPhone(browser, DEMO_DRIVER.email));
+  ({ browser, page, api, openTrip, finishedTrip } = await demoDriverSession());
 });
 after(() => browser?.close());
 
-const visible = (testID: string) => page.getByTestId(testID).filter({ visible: true });
-const tripRows = (screenTestID: string) =>
-  visible(screenTestID).getByTestId('travel-entry').filter({ visible: true });
-const freightEntries = () => visible('freight-entry');
-const goBack = () => visible('toolbar-back').click();
+const freightEntries = () => visible(page, 'freight-entry');
+const goBack = () => visible(page, 'toolbar-back').click();
 
-async function openTripFrom(tab: 'EM ANDAMENTO' | 'FINALIZADAS', arriving: string) {
-  await openTab(page, 'Início');
-  await see(page, 'Saldo');
-  await openTab(page, 'Viagens');
-  await tap(page, tab);
-  const screenTestID = tab === 'EM ANDAMENTO' ? 'travel-in-progress-screen' : 'travel-done-screen';
-  await tripRows(screenTestID).filter({ hasText: arriving }).click();
-  await see(page, 'Viagem');
-  await visible('travel-entry-Frete').waitFor();
-}
-
-async function typeDigits(field: Locator, digits: string): Promise<void> {
-  await field.click();
-  await page.keyboard.type(digits);
+async function openTripFrom(list: 'open' | 'finished', arriving: string) {
+  await openTripDashboard(page, list, arriving);
+  await visible(page, 'travel-entry-Frete').waitFor();
 }
 
 async function seeEntryAmount(entry: 'Frete' | 'Comissão', amount: number): Promise<void> {
-  await see(visible(`travel-entry-${entry}`), brl(amount));
+  await see(visible(page, `travel-entry-${entry}`), brl(amount));
 }
 
 describe('the open trip of the demo driver', () => {
@@ -72,31 +39,31 @@ describe('the open trip of the demo driver', () => {
   const description = 'Frete do teste de ponta a ponta';
 
   test('a new freight value with two deductions shows them in the list', async () => {
-    await openTripFrom('EM ANDAMENTO', 'Florianópolis - SC');
-    await visible('travel-entry-Frete').click();
+    await openTripFrom('open', 'Florianópolis - SC');
+    await visible(page, 'travel-entry-Frete').click();
     await see(page, 'Listagem de Fretes');
     for (const freight of await api.freights(openTrip.envelopeId)) {
       await see(freightEntries(), brl(freight.value));
     }
-    await visible('freight-add').waitFor();
+    await visible(page, 'freight-add').waitFor();
     await screenshot(page, 'freight-list');
 
-    await visible('freight-add').click();
+    await visible(page, 'freight-add').click();
     await see(page, 'Novo Valor de Frete');
     await seeNothingOf(page, 'EXCLUIR');
     await tap(page, 'SALVAR');
     await see(page, 'Preencha o valor!');
     await tap(page, 'Ok');
 
-    await visible('freight-value').fill('150000');
-    assert.equal(await visible('freight-value').inputValue(), '1.500,00');
+    await visible(page, 'freight-value').fill('150000');
+    assert.equal(await visible(page, 'freight-value').inputValue(), '1.500,00');
     await tap(page, 'Mostrar descontos');
     for (const label of ['INSS', 'IRRF', 'SEST', 'Quebra', 'Perca de Mercadoria', 'Seguro']) {
       await see(page, label);
     }
-    await typeDigits(visible('freight-inss'), '4550');
-    await typeDigits(visible('freight-insurance'), '2000');
-    assert.equal(await visible('freight-inss').inputValue(), '45,50');
+    await typeDigits(page, 'freight-inss', '4550');
+    await typeDigits(page, 'freight-insurance', '2000');
+    assert.equal(await visible(page, 'freight-inss').inputValue(), '45,50');
     await page.getByPlaceholder('Digite uma descrição').filter({ visible: true }).fill(description);
     await screenshot(page, 'freight-form-new');
     await tap(page, 'SALVAR');
@@ -121,16 +88,16 @@ describe('the open trip of the demo driver', () => {
     const trip = await api.trip(openTrip.envelopeId);
     await seeEntryAmount('Frete', trip.amountFreightGrossValue ?? 0);
     assert.equal(trip.commissionTotal ?? 0, 0, 'the open trip has no commission yet');
-    await visible('travel-entry-Comissão').click();
+    await visible(page, 'travel-entry-Comissão').click();
     await see(page, 'Nova Comissão');
-    const card = (label: string) => visible(`commission-row-${label}`);
+    const card = (label: string) => visible(page, `commission-row-${label}`);
     await see(card('Frete'), brl(trip.amountFreightGrossValue));
     await see(card('Pedágio Carregado'), brl(0));
     await see(page, 'Comissão simples');
 
-    await typeDigits(visible('commission-percentage'), '1000');
+    await typeDigits(page, 'commission-percentage', '1000');
     const expected = ((trip.amountFreightGrossValue ?? 0) * 10) / 100;
-    assert.equal(await visible('commission-value').inputValue(), brl(expected).slice(3));
+    assert.equal(await visible(page, 'commission-value').inputValue(), brl(expected).slice(3));
     await screenshot(page, 'commission-form');
     await tap(page, 'SALVAR');
 
@@ -147,7 +114,7 @@ describe('the open trip of the demo driver', () => {
   });
 
   test('the commission and the freight value are removed again', async () => {
-    await visible('travel-entry-Comissão').click();
+    await visible(page, 'travel-entry-Comissão').click();
     await see(page, 'Editar Comissão');
     await tap(page, 'EXCLUIR');
     await see(page, 'Tem certeza que deseja excluir a comissão? Esta ação é irreversível!');
@@ -156,7 +123,7 @@ describe('the open trip of the demo driver', () => {
     await seeEntryAmount('Comissão', 0);
     assert.equal(await api.commission(openTrip.envelopeId), undefined);
 
-    await visible('travel-entry-Frete').click();
+    await visible(page, 'travel-entry-Frete').click();
     assert.ok(added, 'needs the freight value that the first test adds');
     await freightEntries().filter({ hasText: description }).click();
     await see(page, 'Editar Valor de Frete');
@@ -173,15 +140,15 @@ describe('the open trip of the demo driver', () => {
 
 describe('the finalized trip of the demo driver', () => {
   test('lists its freight values without an add button and shows them without buttons', async () => {
-    await openTripFrom('FINALIZADAS', 'Curitiba - PR');
-    await visible('travel-entry-Frete').click();
+    await openTripFrom('finished', 'Curitiba - PR');
+    await visible(page, 'travel-entry-Frete').click();
     await see(page, 'Listagem de Fretes');
     const freights = await api.freights(finishedTrip.envelopeId);
     const withDeductions = freights.find((freight) => freight.deductible);
     assert.ok(withDeductions, 'one seeded freight value has deductions');
     for (const freight of freights) await see(freightEntries(), brl(freight.value));
     await see(page, `Valor Descontado: ${brl(withDeductions.valueDeducted)}`);
-    assert.equal(await visible('freight-add').count(), 0);
+    assert.equal(await visible(page, 'freight-add').count(), 0);
     await screenshot(page, 'freight-list-finalized');
 
     await freightEntries()
@@ -189,7 +156,7 @@ describe('the finalized trip of the demo driver', () => {
       .click();
     await see(page, 'Visualizar Valor de Frete');
     await see(page, 'Perca de Mercadoria');
-    assert.equal(await visible('freight-inss').inputValue(), '120,00');
+    assert.equal(await visible(page, 'freight-inss').inputValue(), '120,00');
     await seeNothingOf(page, 'SALVAR');
     assert.equal(await shown(page, 'EXCLUIR').count(), 0);
     await screenshot(page, 'freight-form-finalized');
@@ -200,15 +167,15 @@ describe('the finalized trip of the demo driver', () => {
     await goBack();
     const trip = await api.trip(finishedTrip.envelopeId);
     await seeEntryAmount('Comissão', trip.commissionTotal ?? 0);
-    await visible('travel-entry-Comissão').click();
+    await visible(page, 'travel-entry-Comissão').click();
     await see(page, 'Visualizar Comissão');
     const commission = await api.commission(finishedTrip.envelopeId);
     assert.ok(commission, 'the finalized trip has a commission');
     assert.equal(
-      await visible('commission-value').inputValue(),
+      await visible(page, 'commission-value').inputValue(),
       brl(commission.commission.value).slice(3),
     );
-    await see(visible('commission-row-Frete'), brl(trip.amountFreightGrossValue));
+    await see(visible(page, 'commission-row-Frete'), brl(trip.amountFreightGrossValue));
     await seeNothingOf(page, 'SALVAR');
     assert.equal(await shown(page, 'EXCLUIR').count(), 0);
     await screenshot(page, 'commission-form-finalized');

@@ -16,11 +16,16 @@ export function BackdropModal({ visible, onBackdropPress, children, testID }: Ba
   const dismiss = () => onBackdropPress?.();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.root} testID={testID}>
+      <View style={styles.root} testID={testID} accessibilityViewIsModal>
+        {/* A tap beside the dialog, not a control of its own: the focus goes to the dialog's
+            buttons, and screen readers close it with their own back gesture. */}
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
           style={styles.backdrop}
           onPress={dismiss}
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no"
         />
         <View style={styles.content} pointerEvents="box-none">
           {children}

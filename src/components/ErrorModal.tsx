@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { announce } from './announce';
 import { BackdropModal } from './BackdropModal';
 import type { MessageDialogControl } from './dialogControl';
 import { colors } from './palette';
@@ -24,11 +25,16 @@ export function ErrorModal(props: ErrorModalProps) {
   const { visible, text, onClose } = props.control
     ? { visible: props.control.visible, text: props.control.text, onClose: props.control.close }
     : props;
+  useEffect(() => {
+    if (visible) announce(text);
+  }, [visible, text]);
   return (
     <BackdropModal visible={visible} testID="error-modal">
       <Card style={styles.card}>
         <Card.Content>
-          <Text style={styles.message}>{text}</Text>
+          <Text style={styles.message} accessibilityRole="alert">
+            {text}
+          </Text>
           <StatusButton status="danger" onPress={onClose} style={styles.button}>
             {buttonText}
           </StatusButton>

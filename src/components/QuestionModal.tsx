@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { announce } from './announce';
 import { BackdropModal } from './BackdropModal';
 import type { QuestionDialogControl } from './dialogControl';
 import { colors } from './palette';
@@ -27,11 +28,16 @@ export function QuestionModal(props: QuestionModalProps) {
   const { visible, onResponse } = props.control
     ? { visible: props.control.visible, onResponse: props.control.answer }
     : props;
+  useEffect(() => {
+    if (visible) announce(questionText);
+  }, [visible, questionText]);
   return (
     <BackdropModal visible={visible} testID="question-modal">
       <Card style={styles.card}>
         <Card.Content>
-          <Text style={styles.question}>{questionText}</Text>
+          <Text style={styles.question} accessibilityRole="alert">
+            {questionText}
+          </Text>
           <View style={styles.buttons}>
             <StatusButton onPress={() => onResponse(true)} style={styles.button}>
               {buttonYesText}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { colors } from './palette';
+import { announce } from './announce';
 import { Text } from './Text';
 
 type ShownToast = ReturnType<typeof Toast.show>;
@@ -16,19 +17,25 @@ let shown: ShownToast | null = null;
  */
 export function showToast(text: string): void {
   if (shown) Toast.hide(shown);
-  const toast = Toast.show(<Text style={styles.text}>{text}</Text>, {
-    duration: Toast.durations.LONG,
-    position: Toast.positions.CENTER,
-    shadow: false,
-    animation: true,
-    hideOnPress: true,
-    opacity: 1,
-    backgroundColor: colors.dark,
-    onHidden: () => {
-      if (shown === toast) shown = null;
+  const toast = Toast.show(
+    <Text style={styles.text} accessibilityRole="alert">
+      {text}
+    </Text>,
+    {
+      duration: Toast.durations.LONG,
+      position: Toast.positions.CENTER,
+      shadow: false,
+      animation: true,
+      hideOnPress: true,
+      opacity: 1,
+      backgroundColor: colors.dark,
+      onHidden: () => {
+        if (shown === toast) shown = null;
+      },
     },
-  });
+  );
   shown = toast;
+  announce(text);
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { AddIcon, SearchIcon } from './icons';
 import { Input } from './Input';
 import { colors } from './palette';
 import { spacing } from './spacing';
+import { ToolButton } from './ToolButton';
 
 export const FILTER_MAX_LENGTH = 255;
 
@@ -15,7 +15,7 @@ export interface FilterRowProps {
   /** Shows the add button at the right; without it the filter takes the whole row. */
   onAdd?: () => void;
   /** What the add button does, for screen readers. */
-  addLabel?: string;
+  addLabel: string;
   addTestID?: string;
   filterTestID?: string;
 }
@@ -41,9 +41,9 @@ export function FilterRow({
         testID={filterTestID}
       />
       {onAdd ? (
-        <IconButton
+        <ToolButton
           icon={AddIcon}
-          iconColor={colors.geekBlue}
+          color={colors.geekBlue}
           onPress={onAdd}
           testID={addTestID}
           accessibilityLabel={addLabel}

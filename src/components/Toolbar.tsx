@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type TextStyle, type ViewProps } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { BackIcon, type IconComponent } from './icons';
 import { colors } from './palette';
 import { Text } from './Text';
+import { ToolButton } from './ToolButton';
 
 export interface ToolbarTitleProps {
   style: TextStyle;
@@ -51,11 +51,10 @@ export function Toolbar({
     <View {...props} style={[styles.bar, style]}>
       <View style={styles.side}>
         {onBackPress ? (
-          <IconButton
+          <ToolButton
             testID="toolbar-back"
             accessibilityLabel="Voltar"
             icon={backIcon ?? BackIcon}
-            iconColor={colors.dark}
             onPress={onBackPress}
           />
         ) : null}

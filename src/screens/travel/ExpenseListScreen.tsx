@@ -1,6 +1,5 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ErrorModal } from '../../components/ErrorModal';
 import { AddIcon, SolidIcon } from '../../components/icons';
@@ -10,6 +9,7 @@ import { RecordList } from '../../components/RecordList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
+import { ToolButton } from '../../components/ToolButton';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import type { ExpenseListEntry } from '../../services/api/contract';
@@ -89,9 +89,9 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
         {list.addExpense ? (
           // Beside the closed select, where it stays while the options open below.
           <View style={styles.addSlot}>
-            <IconButton
+            <ToolButton
               icon={AddIcon}
-              iconColor={colors.geekBlue}
+              color={colors.geekBlue}
               onPress={list.addExpense}
               accessibilityLabel="Nova Despesa"
               testID="expense-add"

@@ -1,6 +1,6 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
@@ -9,6 +9,7 @@ import { colors } from '../../components/palette';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
+import { ToolButton } from '../../components/ToolButton';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
@@ -55,9 +56,8 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
   const averages = tripAverageRows(trip);
 
   const toolbarButton = dashboard.loading ? null : (
-    <IconButton
+    <ToolButton
       icon={dashboard.finalized ? EyeIcon : EditIcon}
-      iconColor={colors.dark}
       onPress={dashboard.openTripForm}
       accessibilityLabel={dashboard.finalized ? 'Ver dados da viagem' : 'Editar viagem'}
       testID="travel-open-form"

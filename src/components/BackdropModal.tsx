@@ -25,7 +25,6 @@ export function BackdropModal({ visible, onBackdropPress, children, testID }: Ba
           onPress={dismiss}
           accessible={false}
           focusable={false}
-          importantForAccessibility="no"
         />
         <View style={styles.content} pointerEvents="box-none">
           {children}

@@ -26,16 +26,14 @@ export function CheckboxRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The browser build reads only the ARIA form of the state.
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={onToggle}
       style={[styles.row, style]}
       testID={testID}
     >
-      <View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View pointerEvents="none" aria-hidden>
         <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.geekBlue} />
       </View>
       <Text style={styles.text}>{text}</Text>

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { colors } from './palette';
+import { colors, VALUE_TEXT_COLOR } from './palette';
 import { spacing } from './spacing';
 import { Text } from './Text';
 
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.gray, fontSize: 14 },
   value: {
-    color: colors.blue,
+    color: VALUE_TEXT_COLOR,
     fontSize: 14,
     marginLeft: spacing.xs,
     flexShrink: 1,

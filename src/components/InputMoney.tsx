@@ -105,8 +105,6 @@ export function InputMoney({
           style={[styles.amount, styles.measure]}
           numberOfLines={1}
           onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
           aria-hidden
         >
           {text || '0'}

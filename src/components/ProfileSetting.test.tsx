@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { colors } from './palette';
+import { colors, VALUE_TEXT_COLOR } from './palette';
 import { ProfileSetting } from './ProfileSetting';
 
 describe('ProfileSetting', () => {
@@ -20,7 +20,7 @@ describe('ProfileSetting', () => {
   it('draws hint in gray and value in blue on a level-1 row, adding the owner style', () => {
     render(<ProfileSetting testID="row" hint="Nome" value="João" style={{ marginTop: 9 }} />);
     expect(screen.getByText('Nome')).toHaveStyle({ color: colors.gray });
-    expect(screen.getByText('João')).toHaveStyle({ color: colors.blue });
+    expect(screen.getByText('João')).toHaveStyle({ color: VALUE_TEXT_COLOR });
     expect(screen.getByTestId('row')).toHaveStyle({
       backgroundColor: colors.white,
       flexDirection: 'row',

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Layout, type LayoutProps } from './Layout';
-import { colors } from './palette';
+import { colors, VALUE_TEXT_COLOR } from './palette';
 import { Text } from './Text';
 
 export type ProfileSettingProps = LayoutProps & {
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   hint: { color: colors.gray, fontSize: 14 },
-  value: { color: colors.blue, fontSize: 14, marginLeft: 8, flexShrink: 1 },
+  value: { color: VALUE_TEXT_COLOR, fontSize: 14, marginLeft: 8, flexShrink: 1 },
 });

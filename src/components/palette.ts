@@ -45,6 +45,12 @@ export const ColorUtils = {
 /** Shorthand for `ColorUtils.getColorList()`. */
 export const colors: ColorList = COLOR_LIST;
 
+/**
+ * Values written in small type: \`blue\` darkened to a contrast of 4.5 : 1 on white, so that they
+ * can be read in the sun. \`blue\` itself stays for icons and large figures (3 : 1 is enough).
+ */
+export const VALUE_TEXT_COLOR = '#2270e0';
+
 /** Dimmed backdrop behind every modal dialog. */
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
 

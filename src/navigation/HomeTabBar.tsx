@@ -21,7 +21,7 @@ export function HomeTabBar({ state, descriptors, navigation }: BottomTabBarProps
         safeAreaInsets={NO_INSETS}
         shifting={false}
         activeColor={colors.geekBlue}
-        inactiveColor={colors.grayLight}
+        inactiveColor={colors.gray}
         activeIndicatorStyle={styles.noIndicator}
         style={styles.bar}
         labelMaxFontSizeMultiplier={NO_FONT_SCALING.maxFontSizeMultiplier}

@@ -25,7 +25,7 @@ export function TravelTabsNavigator() {
         tabBarShowIcon: true,
         tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.geekBlue,
-        tabBarInactiveTintColor: colors.grayLight,
+        tabBarInactiveTintColor: colors.gray,
         tabBarIndicatorStyle: { backgroundColor: colors.geekBlue },
         tabBarLabelStyle: { fontWeight: 'bold' },
         // The header draws dividers above and below the strip instead of a shadow.

@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   signOut: { marginTop: 8 },
-  version: { color: colors.grayLight, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  version: { color: colors.gray, fontSize: 12, textAlign: 'center', marginTop: 16 },
 });

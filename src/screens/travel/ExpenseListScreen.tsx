@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorModal } from '../../components/ErrorModal';
 import { AddIcon, SolidIcon } from '../../components/icons';
 import { OptionSelect } from '../../components/OptionSelect';
-import { colors, EXPENSE_DOT_COLORS } from '../../components/palette';
+import { colors, EXPENSE_DOT_COLORS, VALUE_TEXT_COLOR } from '../../components/palette';
 import { RecordList } from '../../components/RecordList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
@@ -24,6 +24,7 @@ function StatusDot({ paid }: { paid: boolean }) {
         styles.dot,
         { backgroundColor: paid ? EXPENSE_DOT_COLORS.paid : EXPENSE_DOT_COLORS.pending },
       ]}
+      accessibilityRole="image"
       accessibilityLabel={paid ? 'Pago' : 'Pendente'}
       testID={paid ? 'expense-dot-paid' : 'expense-dot-pending'}
     />
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
   },
   totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.gray },
-  totalValue: { fontSize: 18, fontWeight: 'bold', color: colors.blue },
+  totalValue: { fontSize: 18, fontWeight: 'bold', color: VALUE_TEXT_COLOR },
   legend: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -5,7 +5,7 @@ import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper'
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
 import { InfoRows } from '../../components/InfoRows';
-import { colors } from '../../components/palette';
+import { colors, VALUE_TEXT_COLOR } from '../../components/palette';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
@@ -38,12 +38,7 @@ function Entry({
   );
   if (!onPress) return <View testID={`travel-entry-${label}`}>{content}</View>;
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`travel-entry-${label}`}
-    >
+    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`travel-entry-${label}`}>
       {content}
     </TouchableRipple>
   );
@@ -187,7 +182,7 @@ const styles = StyleSheet.create({
   },
   entryLabel: { color: colors.gray, fontSize: 16 },
   entryRight: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
-  entryAmount: { color: colors.blue, fontSize: 16, fontWeight: 'bold' },
+  entryAmount: { color: VALUE_TEXT_COLOR, fontSize: 16, fontWeight: 'bold' },
   heading: {
     color: colors.dark,
     fontSize: 16,

@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: spacing.sm },
   dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
   line: { fontSize: 14, marginVertical: 1 },
-  label: { color: colors.grayLight },
+  label: { color: colors.gray },
   value: { color: colors.gray, fontWeight: 'bold' },
 });

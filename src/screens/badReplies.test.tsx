@@ -103,8 +103,12 @@ interface HandlerCase {
   isSuccess?: (reply: Reply) => boolean;
 }
 
+// The client takes every 2xx reply as an answer; 204 and 205 arrive without their body.
+const answeredWithBody = (status: number) =>
+  status >= 200 && status < 300 && status !== 204 && status !== 205;
+
 const businessSuccess = ({ status, text }: Reply) => {
-  if (status !== 200 || text === null) return false;
+  if (!answeredWithBody(status) || text === null) return false;
   try {
     const body = JSON.parse(text);
     return body !== null && typeof body === 'object' && !Array.isArray(body) && body.error === null;
@@ -112,7 +116,7 @@ const businessSuccess = ({ status, text }: Reply) => {
     return false;
   }
 };
-const deleted = ({ status, text }: Reply) => status === 200 && text === 'true';
+const deleted = ({ status, text }: Reply) => answeredWithBody(status) && text === 'true';
 
 const inTrips = (routes: Parameters<typeof renderAbovePrevious>[2]) => () =>
   renderAbovePrevious('Trips', TravelNavigator, routes);

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
+import { settleInputs } from '../testing/waits';
+
 import { InputLabel } from './InputLabel';
 import { InputNumber } from './InputNumber';
 
@@ -41,10 +43,16 @@ function typeKeys(keys: string) {
 
 const shown = () => screen.getByTestId('number').props.value;
 
+/** Renders the field and waits for its placeholder, which the UI kit shows a moment later. */
+async function renderSettled(field: React.ReactElement) {
+  render(field);
+  await settleInputs();
+}
+
 describe('InputNumber', () => {
-  it('takes a digit typed in the middle of a stored number at its right end', () => {
+  it('takes a digit typed in the middle of a stored number at its right end', async () => {
     const onReport = jest.fn();
-    render(<Owner start={750} precision={2} onReport={onReport} />);
+    await renderSettled(<Owner start={750} precision={2} onReport={onReport} />);
     expect(shown()).toBe('750,00');
     fireEvent.changeText(screen.getByTestId('number'), '7501,00');
     expect(shown()).toBe('7.500,01');
@@ -57,8 +65,8 @@ describe('InputNumber', () => {
     [undefined, 2, ''],
     [1234.5, 2, '1.234,50'],
     [12345, 0, '12.345'],
-  ])('numberValue %s with precision %i shows %j', (numberValue, precision, text) => {
-    render(
+  ])('numberValue %s with precision %i shows %j', async (numberValue, precision, text) => {
+    await renderSettled(
       <InputNumber
         customInput
         testID="number"
@@ -79,26 +87,28 @@ describe('InputNumber', () => {
     [0, 100, '150', '100', 100],
   ])(
     'precision %i, max %s: typing %s shows %s and reports %d',
-    (precision, maxNumber, keys, text, report) => {
+    async (precision, maxNumber, keys, text, report) => {
       const onReport = jest.fn();
-      render(<Owner precision={precision} maxNumber={maxNumber} onReport={onReport} />);
+      await renderSettled(
+        <Owner precision={precision} maxNumber={maxNumber} onReport={onReport} />,
+      );
       typeKeys(keys);
       expect(shown()).toBe(text);
       expect(onReport).toHaveBeenLastCalledWith(report);
     },
   );
 
-  it('keeps the typed text when the owner passes back the number it already held', () => {
+  it('keeps the typed text when the owner passes back the number it already held', async () => {
     const onReport = jest.fn();
-    render(<Owner precision={2} onReport={onReport} />);
+    await renderSettled(<Owner precision={2} onReport={onReport} />);
     typeKeys('0');
     expect(onReport).toHaveBeenLastCalledWith(0);
     expect(shown()).toBe('0,00');
   });
 
-  it('empties the field and reports 0 when every digit is deleted', () => {
+  it('empties the field and reports 0 when every digit is deleted', async () => {
     const onReport = jest.fn();
-    render(<Owner start={50} precision={2} onReport={onReport} />);
+    await renderSettled(<Owner start={50} precision={2} onReport={onReport} />);
     fireEvent.changeText(screen.getByTestId('number'), '');
     expect(onReport).toHaveBeenLastCalledWith(0);
     expect(shown()).toBe('');
@@ -114,16 +124,16 @@ describe('InputNumber', () => {
     expect(shown()).toBe('2,50');
   });
 
-  it('writes "R$ " before the number when prefix is set', () => {
+  it('writes "R$ " before the number when prefix is set', async () => {
     const onReport = jest.fn();
-    render(<Owner precision={2} prefix onReport={onReport} />);
+    await renderSettled(<Owner precision={2} prefix onReport={onReport} />);
     typeKeys('1234');
     expect(shown()).toBe('R$ 12,34');
     expect(onReport).toHaveBeenLastCalledWith(12.34);
   });
 
-  it('draws the label and passes disabled and maxLength on', () => {
-    render(
+  it('draws the label and passes disabled and maxLength on', async () => {
+    await renderSettled(
       <InputNumber
         customInput
         testID="number"

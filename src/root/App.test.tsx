@@ -7,6 +7,7 @@ import { navigationRef } from '../navigation/RootNavigation';
 import { pushPort } from '../notifications/pushPort';
 import type { FakePushPort } from '../notifications/testing/fakePorts';
 import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
+import { settleInputs } from '../testing/waits';
 import App from './App';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -41,6 +42,7 @@ describe('the root', () => {
   it('with no session, starts on the splash and lands on the sign-in screen', async () => {
     render(<App />);
     expect(await screen.findByTestId('sign-in-submit')).toBeTruthy();
+    await settleInputs();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
   });
 

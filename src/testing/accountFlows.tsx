@@ -73,6 +73,12 @@ export function currentRoute(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
+/** Waits until the screen of `route` shows, its fields settled as the driver sees them. */
+export async function arriveAt(route: AppRoute): Promise<void> {
+  await waitFor(() => expect(currentRoute()).toBe(route));
+  await settleInputs();
+}
+
 /** The red line of the screen shown. */
 export const errorLine = () => screen.getByTestId('error-line');
 

@@ -1,8 +1,29 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settleForm } from './waits';
 
 // What a driver does in a form, as the tests do it.
+
+/**
+ * Presses a button and lets its handler run as far as it goes without a reply: a check that
+ * fails, its message, the button no longer busy. `fireEvent.press` returns while the handler
+ * still runs, and its last updates would land outside the test's control.
+ */
+export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+// The UI kit's checkbox bounces once pressed (200 ms ticked, 175 ms cleared), on animation
+// frames of its own; a frame left over would land after the test's last step.
+const CHECKBOX_BOUNCE_MS = 300;
+
+/** Ticks or clears a checkbox row, and lets the box's bounce run out. */
+export async function toggle(row: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  fireEvent.press(row);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, CHECKBOX_BOUNCE_MS)));
+}
 
 /** Types into a city field (the n-th one on screen) and picks the suggestion. */
 export async function pickCity(typed: string, suggestion: string, fieldIndex = 0) {

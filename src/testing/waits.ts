@@ -23,6 +23,14 @@ export async function settleForm(): Promise<void> {
   await settleInputs();
 }
 
+// A list draws the rows of new data in a batch this long after the change.
+const LIST_BATCH_MS = 50;
+
+/** Lets a list that was just given other rows (a reply, a filter) draw them. */
+export async function settleList(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS * 2)));
+}
+
 /** Lets pending replies, store operations and renders run; with fake timers, moves the clock. */
 export const advance = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 

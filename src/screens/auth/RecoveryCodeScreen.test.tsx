@@ -7,12 +7,14 @@ import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { ACCOUNT_NOT_KNOWN } from './recoveryRules';
 import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
+  arriveAt,
   currentRoute,
   errorLine,
   openAuthScreen,
   setUpAccountTests,
   storedRecoveryRecord,
 } from '../../testing/accountFlows';
+import { press } from '../../testing/forms';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -25,7 +27,7 @@ const open = () => openAuthScreen(AppRoute.RECOVERY_CODE, 'recovery-code-screen'
 
 async function sendCode(code: string) {
   fireEvent.changeText(screen.getByTestId('recovery-code-input'), code);
-  fireEvent.press(screen.getByText('ENVIAR'));
+  await press(screen.getByText('ENVIAR'));
 }
 
 describe('the instruction', () => {
@@ -88,7 +90,7 @@ describe('sending the code', () => {
     await waitFor(() => expect(screen.getByTestId('recovery-code-instruction')).toBeTruthy());
     // The field takes digits only: letters, blanks and signs typed are dropped.
     await sendCode(' 12/3a4?56 ');
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.RESET_PASSWORD));
+    await arriveAt(AppRoute.RESET_PASSWORD);
     expect(received).toEqual([
       {
         method: 'GET',
@@ -112,7 +114,7 @@ describe('sending the code', () => {
       if (record) await AsyncStorageUtils.storeRecoveryPasswordUser(record);
       await open();
       await sendCode('123456');
-      await waitFor(() => expect(currentRoute()).toBe(AppRoute.TRACK_ACCOUNT));
+      await arriveAt(AppRoute.TRACK_ACCOUNT);
       expect(received).toEqual([]);
       expect(showToast).toHaveBeenCalledWith(ACCOUNT_NOT_KNOWN);
     },

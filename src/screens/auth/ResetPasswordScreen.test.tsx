@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { showToast } from '../../components/toast';
@@ -8,12 +8,14 @@ import { btoa } from '../../utils/base64Codec';
 import { UNENCODABLE_PASSWORD } from './authMessages';
 import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
+  arriveAt,
   currentRoute,
   errorLine,
   masked,
   openAuthScreen,
   setUpAccountTests,
 } from '../../testing/accountFlows';
+import { press } from '../../testing/forms';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -26,7 +28,7 @@ async function reset(newPassword: string, confirmation: string) {
   await openAuthScreen(AppRoute.RESET_PASSWORD, 'reset-password-screen');
   fireEvent.changeText(screen.getByTestId('reset-password-new'), newPassword);
   fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), confirmation);
-  fireEvent.press(screen.getByText('RECUPERAR SENHA'));
+  await press(screen.getByText('RECUPERAR SENHA'));
 }
 
 describe('validation', () => {
@@ -48,7 +50,7 @@ describe('setting the new password', () => {
     await AsyncStorageUtils.storeRecoveryPasswordUser(RECORD);
     server.use(http.put(NEW_PASSWORD_URL, () => HttpResponse.json({ error: null })));
     await reset(' nova-senha ', ' nova-senha ');
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+    await arriveAt(AppRoute.SIGN_IN);
     expect(received).toEqual([
       {
         method: 'PUT',

@@ -8,12 +8,14 @@ import { btoa } from '../../utils/base64Codec';
 import { UNENCODABLE_PASSWORD } from './authMessages';
 import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
+  arriveAt,
   currentRoute,
   errorLine,
   masked,
   openFromSignIn,
   setUpAccountTests,
 } from '../../testing/accountFlows';
+import { press } from '../../testing/forms';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -44,7 +46,7 @@ async function openSignIn() {
 async function submit(email: string, password: string) {
   fireEvent.changeText(await openSignIn(), email);
   fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
-  fireEvent.press(screen.getByText('ENTRAR'));
+  await press(screen.getByText('ENTRAR'));
 }
 
 /** A reply the test releases when it has looked at the screen in the meantime. */
@@ -96,7 +98,7 @@ describe('signing in', () => {
       if (token) await AsyncStorageUtils.storeNotificationToken(token);
       server.use(http.post(SIGN_IN_URL, () => HttpResponse.json(SESSION)));
       await submit('  ana@exemplo.com ', '12345 ');
-      await waitFor(() => expect(currentRoute()).toBe(AppRoute.HOME));
+      await arriveAt(AppRoute.HOME);
       expect(received).toEqual([
         {
           method: 'POST',
@@ -190,11 +192,11 @@ describe('the form', () => {
   it('leads to registration and to recovery, and keeps what was typed on the way back', async () => {
     fireEvent.changeText(await openSignIn(), 'ana@exemplo.com');
     fireEvent.press(screen.getByText('Não sei minha senha'));
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.TRACK_ACCOUNT));
+    await arriveAt(AppRoute.TRACK_ACCOUNT);
     fireEvent.press(await screen.findByText('Voltar para o login'));
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+    await arriveAt(AppRoute.SIGN_IN);
     expect(screen.getByTestId('sign-in-email').props.value).toBe('ana@exemplo.com');
     fireEvent.press(screen.getByText('Não tem uma conta? Crie sua conta'));
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_UP));
+    await arriveAt(AppRoute.SIGN_UP);
   });
 });

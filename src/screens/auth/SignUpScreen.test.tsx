@@ -8,12 +8,14 @@ import { btoa } from '../../utils/base64Codec';
 import { UNENCODABLE_PASSWORD } from './authMessages';
 import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
+  arriveAt,
   currentRoute,
   errorLine,
   masked,
   openFromSignIn,
   setUpAccountTests,
 } from '../../testing/accountFlows';
+import { press, toggle } from '../../testing/forms';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -50,8 +52,8 @@ async function register(typed: Typed) {
     const text = typed[field];
     if (text !== undefined) fireEvent.changeText(screen.getByTestId(`sign-up-${field}`), text);
   }
-  if (typed.terms) fireEvent.press(screen.getByTestId('sign-up-terms'));
-  fireEvent.press(screen.getByText('CRIAR CONTA'));
+  if (typed.terms) await toggle(screen.getByTestId('sign-up-terms'));
+  await press(screen.getByText('CRIAR CONTA'));
 }
 
 describe('validation, one message at a time in a fixed order', () => {
@@ -114,7 +116,7 @@ describe('registering', () => {
         password: '  segredo ',
         confirmation: '  segredo ',
       });
-      await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+      await arriveAt(AppRoute.SIGN_IN);
       expect(received).toEqual([
         {
           method: 'POST',
@@ -200,6 +202,6 @@ describe('the form', () => {
   it('goes back to sign-in from its link', async () => {
     await openSignUp();
     fireEvent.press(screen.getByText('Já tem uma conta? Faça login'));
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+    await arriveAt(AppRoute.SIGN_IN);
   });
 });

@@ -1,16 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
+  arriveAt,
   currentRoute,
   errorLine,
   openAuthScreen,
   setUpAccountTests,
   storedRecoveryRecord,
 } from '../../testing/accountFlows';
+import { press } from '../../testing/forms';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -34,7 +36,7 @@ async function findAccount(option: 'Email' | 'Celular', typed: string) {
     screen.getByTestId(option === 'Celular' ? 'track-account-phone' : 'track-account-email'),
     typed,
   );
-  fireEvent.press(screen.getByText('ENCONTRAR CONTA'));
+  await press(screen.getByText('ENCONTRAR CONTA'));
 }
 
 describe('validation', () => {
@@ -66,7 +68,7 @@ describe('finding the account', () => {
     async (option, typed, body) => {
       server.use(http.post(RECOVER_URL, () => HttpResponse.json(FOUND)));
       await findAccount(option, typed);
-      await waitFor(() => expect(currentRoute()).toBe(AppRoute.RECOVERY_CODE));
+      await arriveAt(AppRoute.RECOVERY_CODE);
       expect(received[0]).toEqual({ method: 'POST', path: 'users/app/recover-password', body });
       expect(await storedRecoveryRecord()).toEqual(FOUND);
     },
@@ -87,7 +89,7 @@ describe('finding the account', () => {
   it('moves on after a reply without a body, storing nothing', async () => {
     server.use(http.post(RECOVER_URL, () => new HttpResponse(null, { status: 200 })));
     await findAccount('Email', 'ana@exemplo.com');
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.RECOVERY_CODE));
+    await arriveAt(AppRoute.RECOVERY_CODE);
     expect(await AsyncStorageUtils.getRecoveryPasswordUser()).toBeUndefined();
   });
 
@@ -126,7 +128,7 @@ describe('the form', () => {
     await AsyncStorageUtils.storeRecoveryPasswordUser(FOUND);
     await open();
     fireEvent.press(screen.getByText('Voltar para o login'));
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+    await arriveAt(AppRoute.SIGN_IN);
     expect(await AsyncStorageUtils.getRecoveryPasswordUser()).toBe(JSON.stringify(FOUND));
   });
 });

@@ -7,7 +7,7 @@ import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { btoa } from '../../utils/base64Codec';
 import { API_BASE, received, server } from '../../testing/fakeServer';
 import {
-  currentRoute,
+  arriveAt,
   openFromSignIn,
   setUpAccountTests,
   storedRecoveryRecord,
@@ -37,7 +37,7 @@ it('keeps its progress across a restart and ends by removing the record', async 
   const first = await openTrackAccount();
   fireEvent.changeText(screen.getByTestId('track-account-email'), 'ana@exemplo.com');
   fireEvent.press(screen.getByText('ENCONTRAR CONTA'));
-  await waitFor(() => expect(currentRoute()).toBe(AppRoute.RECOVERY_CODE));
+  await arriveAt(AppRoute.RECOVERY_CODE);
   expect(await storedRecoveryRecord()).toEqual(ACCOUNT);
   first.unmount();
 
@@ -58,14 +58,14 @@ it('keeps its progress across a restart and ends by removing the record', async 
   expect(await storedRecoveryRecord()).toEqual(ACCOUNT);
   fireEvent.changeText(screen.getByTestId('recovery-code-input'), RIGHT_CODE);
   fireEvent.press(screen.getByText('ENVIAR'));
-  await waitFor(() => expect(currentRoute()).toBe(AppRoute.RESET_PASSWORD));
+  await arriveAt(AppRoute.RESET_PASSWORD);
   expect(await storedRecoveryRecord()).toEqual({ ...ACCOUNT, code: RIGHT_CODE });
 
   // Step 3 sends what the record holds, then removes it.
   fireEvent.changeText(await screen.findByTestId('reset-password-new'), 'nova-senha');
   fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), 'nova-senha');
   fireEvent.press(screen.getByText('RECUPERAR SENHA'));
-  await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+  await arriveAt(AppRoute.SIGN_IN);
   expect(showToast).toHaveBeenCalledWith('Senha alterada com sucesso!');
   expect(received.at(-1)?.body).toEqual({
     email: 'ana@exemplo.com',

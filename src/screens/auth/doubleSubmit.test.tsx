@@ -6,6 +6,7 @@ import type { EndpointKey } from '../../services/api/endpoints';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { openAuthScreen, openFromSignIn, setUpAccountTests } from '../../testing/accountFlows';
 import { answer, requestsTo } from '../../testing/fakeServer';
+import { toggle } from '../../testing/forms';
 import { heldReply } from '../../testing/waits';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -49,7 +50,7 @@ const SUBMITS: SubmitCase[] = [
       type('sign-up-email', 'ana@exemplo.com');
       type('sign-up-password', 'segredo');
       type('sign-up-confirmation', 'segredo');
-      fireEvent.press(screen.getByTestId('sign-up-terms'));
+      await toggle(screen.getByTestId('sign-up-terms'));
     },
   },
   {

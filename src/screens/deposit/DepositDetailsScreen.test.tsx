@@ -8,7 +8,7 @@ import type { Deposit } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { API_BASE, headersOf, received, server, setUpFakeServer } from '../../testing/fakeServer';
 import { renderAbovePrevious, routesInside } from '../../testing/render';
-import { closeDialog, dialogText, pickCity, pickDay } from '../../testing/forms';
+import { closeDialog, dialogText, pickCity, pickDay, press } from '../../testing/forms';
 import { fakeDateOnly, settleForm } from '../../testing/waits';
 import { setAppState } from '../../testing/appState';
 import { DepositNavigator } from '../../navigation/DepositNavigator';
@@ -102,9 +102,7 @@ async function expectBackOnTheList() {
   expect(await screen.findByText('Nenhum depósito inserido')).toBeTruthy();
 }
 
-async function pressSave() {
-  fireEvent.press(screen.getByText('SALVAR'));
-}
+const pressSave = () => press(screen.getByText('SALVAR'));
 
 describe('DepositDetailsScreen new deposit', () => {
   it('checks amount, city, date and description in that order, then posts the whole deposit', async () => {

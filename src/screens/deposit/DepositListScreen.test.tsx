@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { Deposit } from '../../services/api/contract';
 import { API_BASE, received, server, setUpFakeServer } from '../../testing/fakeServer';
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious } from '../../testing/render';
-import { settleForm } from '../../testing/waits';
+import { settleForm, settleInputs } from '../../testing/waits';
 import { setAppState } from '../../testing/appState';
 import { DepositNavigator } from '../../navigation/DepositNavigator';
 
@@ -73,6 +73,7 @@ describe('DepositListScreen load', () => {
     server.use(http.get(LIST_URL, () => HttpResponse.json([])));
     renderDepositStack();
     expect(await screen.findByText('Nenhum depósito inserido')).toBeTruthy();
+    await settleInputs();
     expect(screen.queryByTestId('error-modal')).toBeNull();
   });
 

@@ -15,7 +15,7 @@ import {
   routesInside,
   stackRef,
 } from '../../testing/render';
-import { heldReply, settleForm } from '../../testing/waits';
+import { heldReply, settleForm, settleList } from '../../testing/waits';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -328,6 +328,7 @@ describe('the two requests of a load', () => {
       expect(await screen.findByText('Todas as Despesas')).toBeTruthy();
       expect(entries()).toHaveLength(0);
     }
+    await settleList();
     expect(isRefreshing()).toBe(false);
     expect(screen.queryByTestId('error-modal')).toBeNull();
   });

@@ -10,7 +10,7 @@ import { setAppState } from '../../testing/appState';
 import { answer, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
 import { closeDialog, dialogText } from '../../testing/forms';
 import { renderAbovePrevious, routesInside, stackRef } from '../../testing/render';
-import { heldReply } from '../../testing/waits';
+import { heldReply, settleInputs } from '../../testing/waits';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -122,12 +122,20 @@ describe('the trip dashboard', () => {
     ['without one yet', undefined],
   ])('opens the commission form %s after asking for it', async (_case, commission) => {
     answer('GET commission/app/:envelopeId', commission);
+    // What the commission form asks for as it opens.
+    answer('GET commission/app/gross-freight-and-toll/:envelopeId', {
+      grossFreightValue: 1000,
+      tollValue: 0,
+      error: null,
+    });
     await openDashboard();
     fireEvent.press(screen.getByTestId('travel-entry-Comissão'));
     await waitFor(() => expect(routesInside('Trips').at(-1)).toBe(AppRoute.COMISSION_DETAILS));
     expect(stackRef.getCurrentRoute()?.params).toEqual(
       commission ? { envelopeId: 12, commission } : { envelopeId: 12 },
     );
+    await waitFor(() => expect(screen.queryByTestId('commission-loading')).toBeNull());
+    await settleInputs();
   });
 
   it('offers no way into the commission while the trip has no gross freight', async () => {

@@ -13,6 +13,7 @@ import {
   shownRoute,
   stackRef,
 } from '../../testing/render';
+import { settleInputs, settleList } from '../../testing/waits';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -130,15 +131,21 @@ describe('the trips in progress', () => {
     [2, AppRoute.TRAVEL_IN_PROGRESS_LIST],
   ])('with %i open trips the add button leads to %s', async (count, route) => {
     answerLists(OPEN_TRIPS.slice(0, count));
+    // What the new trip's form asks for as it opens.
+    answer('GET company-parameter', {});
     await showTrips();
     await waitFor(() => expect(entries()).toHaveLength(count));
     // The filter narrows the rows, but the count is that of every trip received.
     fireEvent.changeText(screen.getByPlaceholderText('Filtrar por valor'), 'nada');
+    await settleList();
     fireEvent.press(screen.getByTestId('travel-add'));
     await waitFor(() => expect(shownRoute()).toBe(route));
+    // The new trip's form opens on its fields as the driver sees them.
+    if (route === AppRoute.TRAVEL_DETAILS) await settleInputs();
     if (count === 2) {
       expect(screen.getByText('Só é permitido ter 2 viagens abertas ao mesmo tempo!')).toBeTruthy();
       fireEvent.press(screen.getByText('Ok'));
+      await settleList();
       expect(shownRoute()).toBe(AppRoute.TRAVEL_IN_PROGRESS_LIST);
     }
   });
@@ -148,10 +155,17 @@ describe('the trips in progress', () => {
     await showTrips();
     await waitFor(() => expect(entries()).toHaveLength(2));
     fireEvent.changeText(screen.getByPlaceholderText('Filtrar por valor'), '250.5');
+    await settleList();
     expect(entries()).toHaveLength(1);
+    answer('GET company-parameter', {});
+    answer('GET envelope/app/:envelopeId', { envelopeId: 12, status: 'OPENED' });
     fireEvent.press(entries()[0]);
     await waitFor(() => expect(shownRoute()).toBe(AppRoute.TRAVEL_DASHBOARD));
     expect(stackRef.getCurrentRoute()?.params).toEqual({ id: 12 });
+    expect(await screen.findByText('FINALIZAR')).toBeTruthy();
+    expect(requestsTo('GET envelope/app/:envelopeId').map((request) => request.path)).toEqual([
+      'envelope/app/12',
+    ]);
   });
 
   it.each([

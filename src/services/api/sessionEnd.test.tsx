@@ -9,7 +9,7 @@ import { setAppState } from '../../testing/appState';
 import { answer, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
 import { pickCity, pickDay } from '../../testing/forms';
 import { renderWithProviders } from '../../testing/render';
-import { settleForm } from '../../testing/waits';
+import { settleForm, settleInputs } from '../../testing/waits';
 import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
 import { callEndpoint } from './callEndpoint';
 
@@ -29,6 +29,7 @@ async function signedInOnTheDashboard() {
 
 async function expectSignedOut() {
   await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+  await settleInputs();
   expect(await AsyncStorageUtils.getUser()).toBeUndefined();
   // The history was replaced: back leads nowhere inside the home area.
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([AppRoute.AUTH]);

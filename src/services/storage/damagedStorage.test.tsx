@@ -1,13 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { AppRoute } from '../../navigation/AppRoute';
-import {
-  currentRoute,
-  openAuthScreen,
-  renderApp,
-  setUpAccountTests,
-} from '../../testing/accountFlows';
+import { arriveAt, openAuthScreen, renderApp, setUpAccountTests } from '../../testing/accountFlows';
 import { API_BASE, headersOf, received, server } from '../../testing/fakeServer';
 import { callEndpoint } from '../api/callEndpoint';
 import { StorageKey } from './AsyncStorageUtils';
@@ -36,7 +31,7 @@ describe.each(DAMAGED)('a stored session that is %s', (_case, stored) => {
 
   it('sends the splash to sign-in without asking the server', async () => {
     renderApp(AppRoute.SPLASH);
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.SIGN_IN));
+    await arriveAt(AppRoute.SIGN_IN);
     expect(received).toEqual([]);
   });
 
@@ -68,7 +63,7 @@ describe.each(DAMAGED_RECORDS)('a stored recovery record that is %s', (_case, st
     expect(await screen.findByText('Digite o código no campo abaixo.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('recovery-code-input'), '123456');
     fireEvent.press(screen.getByText('ENVIAR'));
-    await waitFor(() => expect(currentRoute()).toBe(AppRoute.TRACK_ACCOUNT));
+    await arriveAt(AppRoute.TRACK_ACCOUNT);
     expect(received).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
 import { setAppState } from '../testing/appState';
 import { answer, received, requestsTo, server, setUpFakeServer } from '../testing/fakeServer';
 import { renderAbovePrevious } from '../testing/render';
+import { SANTOS } from '../testing/cities';
 
 jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -123,10 +124,6 @@ const inTrips = (routes: Parameters<typeof renderAbovePrevious>[2]) => () =>
 const inDeposits = (routes?: Parameters<typeof renderAbovePrevious>[2]) => () =>
   renderAbovePrevious('Deposits', DepositNavigator, routes);
 
-const SANTOS = {
-  state: { codigoUf: 35, uf: 'SP', name: 'São Paulo' },
-  city: { name: 'Santos', codigoUf: 35 },
-};
 const DEPOSIT = {
   id: 41,
   preAcertoId: 7,

@@ -12,6 +12,7 @@ import { setAppState } from '../testing/appState';
 import { answer, requestsTo, setUpFakeServer } from '../testing/fakeServer';
 import { renderAbovePrevious } from '../testing/render';
 import { heldReply, settleForm } from '../testing/waits';
+import { SANTOS } from '../testing/cities';
 
 jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -20,23 +21,23 @@ setUpFakeServer();
 // A thumb on a bumpy road taps a button three times before the screen answers the first: every
 // action button of the signed-in area sends one request however often it is pressed.
 
-const SANTOS = {
-  state: { codigoUf: 35, name: 'São Paulo', uf: 'SP' },
-  city: { codigoIbge: 3548500, codigoUf: 35, name: 'Santos' },
-};
 const FUEL = { id: 1, name: 'Combustível', measurement: 'L' };
 
-interface TapCase {
-  button: string;
+/** A screen of the signed-in area, opened with what it asks for while it opens answered. */
+interface TappedScreen {
   screen: string;
+  /** What the screen asks for while it opens, answered at once. */
+  opening: [EndpointKey, unknown][];
+  render: () => void;
+}
+
+interface TapCase extends TappedScreen {
+  button: string;
   /** The request that the button sends; held until the taps are over. */
   endpoint: EndpointKey;
   reply: unknown;
   /** Answers the question that the button asks first ("SIM"). */
   confirms?: boolean;
-  /** What the screen asks for while it opens, answered at once. */
-  opening: [EndpointKey, unknown][];
-  render: () => void;
 }
 
 const inTrips = (routes: Parameters<typeof renderAbovePrevious>[2]) => () =>
@@ -71,152 +72,123 @@ const TRIP = { id: 12, preAcertoId: 7, initialDate: '2021-03-05T00:00:00-03:00',
 const SUMMARY = { envelopeId: 12, status: 'OPENED', amountFreightGrossValue: 1000 };
 const GROSS = { grossFreightValue: 1000, tollValue: 0, error: null };
 
+const SAVED = { reply: { error: null } };
+const DELETED = { reply: true, confirms: true };
+
+const DEPOSIT_FORM: TappedScreen = {
+  screen: 'the deposit form',
+  opening: [['GET company-parameter', {}]],
+  render: inDeposits([
+    { name: AppRoute.DEPOSIT_LIST },
+    { name: AppRoute.DEPOSIT_DETAILS, params: { deposit: DEPOSIT } },
+  ]),
+};
+const TRIP_FORM: TappedScreen = {
+  screen: 'the trip form',
+  opening: [['GET company-parameter', {}]],
+  render: inTrips([
+    { name: AppRoute.TRAVEL },
+    { name: AppRoute.TRAVEL_DETAILS, params: { envelope: TRIP } },
+  ]),
+};
+const FREIGHT_FORM: TappedScreen = {
+  screen: 'the freight form',
+  opening: [],
+  render: inTrips([
+    { name: AppRoute.TRAVEL },
+    { name: AppRoute.FREIGHT_DETAILS, params: { freight: FREIGHT } },
+  ]),
+};
+const COMMISSION_FORM: TappedScreen = {
+  screen: 'the commission form',
+  opening: [['GET commission/app/gross-freight-and-toll/:envelopeId', GROSS]],
+  render: inTrips([
+    { name: AppRoute.TRAVEL },
+    { name: AppRoute.COMISSION_DETAILS, params: { envelopeId: 12, commission: COMMISSION } },
+  ]),
+};
+const EXPENSE_FORM: TappedScreen = {
+  screen: 'the expense form',
+  opening: [],
+  render: inTrips([
+    { name: AppRoute.TRAVEL },
+    { name: AppRoute.EXPENSE_DETAILS, params: { expense: EXPENSE } },
+  ]),
+};
+const tripDashboard = (status: string): TappedScreen => ({
+  screen: 'the trip dashboard',
+  opening: [
+    ['GET company-parameter', {}],
+    ['GET envelope/app/:envelopeId', { ...SUMMARY, status }],
+  ],
+  render: inTrips([
+    { name: AppRoute.TRAVEL },
+    { name: AppRoute.TRAVEL_DASHBOARD, params: { id: 12 } },
+  ]),
+});
+
 const CASES: TapCase[] = [
   {
+    ...DEPOSIT_FORM,
     button: 'SALVAR',
-    screen: 'the deposit form',
     endpoint: 'PUT deposit/app/edit-deposit/:depositId',
-    reply: { error: null },
-    opening: [['GET company-parameter', {}]],
-    render: inDeposits([
-      { name: AppRoute.DEPOSIT_LIST },
-      { name: AppRoute.DEPOSIT_DETAILS, params: { deposit: DEPOSIT } },
-    ]),
+    ...SAVED,
   },
+  { ...DEPOSIT_FORM, button: 'EXCLUIR', endpoint: 'DELETE deposit/app/:depositId', ...DELETED },
+  { ...TRIP_FORM, button: 'SALVAR', endpoint: 'PUT envelope/app/main-data/:envelopeId', ...SAVED },
   {
-    button: 'EXCLUIR',
-    screen: 'the deposit form',
-    endpoint: 'DELETE deposit/app/:depositId',
-    reply: true,
-    confirms: true,
-    opening: [['GET company-parameter', {}]],
-    render: inDeposits([
-      { name: AppRoute.DEPOSIT_LIST },
-      { name: AppRoute.DEPOSIT_DETAILS, params: { deposit: DEPOSIT } },
-    ]),
-  },
-  {
+    ...FREIGHT_FORM,
     button: 'SALVAR',
-    screen: 'the trip form',
-    endpoint: 'PUT envelope/app/main-data/:envelopeId',
-    reply: { error: null },
-    opening: [['GET company-parameter', {}]],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.TRAVEL_DETAILS, params: { envelope: TRIP } },
-    ]),
-  },
-  {
-    button: 'SALVAR',
-    screen: 'the freight form',
     endpoint: 'PUT money/app/edit-freight-gross-value/:moneyId',
-    reply: { error: null },
-    opening: [],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.FREIGHT_DETAILS, params: { freight: FREIGHT } },
-    ]),
+    ...SAVED,
   },
   {
+    ...FREIGHT_FORM,
     button: 'EXCLUIR',
-    screen: 'the freight form',
     endpoint: 'DELETE money/app/delete-freight-gross-value/:moneyId',
-    reply: true,
-    confirms: true,
-    opening: [],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.FREIGHT_DETAILS, params: { freight: FREIGHT } },
-    ]),
+    ...DELETED,
   },
   {
+    ...COMMISSION_FORM,
     button: 'SALVAR',
-    screen: 'the commission form',
     endpoint: 'PUT commission/app/edit-commission/:commissionId',
-    reply: { error: null },
-    opening: [['GET commission/app/gross-freight-and-toll/:envelopeId', GROSS]],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.COMISSION_DETAILS, params: { envelopeId: 12, commission: COMMISSION } },
-    ]),
+    ...SAVED,
   },
   {
+    ...COMMISSION_FORM,
     button: 'EXCLUIR',
-    screen: 'the commission form',
     endpoint: 'DELETE commission/app/delete-commission/:envelopeId',
-    reply: true,
-    confirms: true,
-    opening: [['GET commission/app/gross-freight-and-toll/:envelopeId', GROSS]],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.COMISSION_DETAILS, params: { envelopeId: 12, commission: COMMISSION } },
-    ]),
+    ...DELETED,
   },
   {
+    ...EXPENSE_FORM,
     button: 'SALVAR',
-    screen: 'the expense form',
     endpoint: 'PUT expense/app/edit-expense/:expenseId',
-    reply: { error: null },
-    opening: [],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.EXPENSE_DETAILS, params: { expense: EXPENSE } },
-    ]),
+    ...SAVED,
   },
   {
+    ...EXPENSE_FORM,
     button: 'EXCLUIR',
-    screen: 'the expense form',
     endpoint: 'DELETE expense/app/delete-expense/:expenseId',
-    reply: true,
-    confirms: true,
-    opening: [],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.EXPENSE_DETAILS, params: { expense: EXPENSE } },
-    ]),
+    ...DELETED,
   },
   {
+    ...tripDashboard('OPENED'),
     button: 'FINALIZAR',
-    screen: 'the trip dashboard',
     endpoint: 'GET envelope/app/finalize/:envelopeId',
-    reply: { error: null },
-    opening: [
-      ['GET company-parameter', {}],
-      ['GET envelope/app/:envelopeId', SUMMARY],
-    ],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.TRAVEL_DASHBOARD, params: { id: 12 } },
-    ]),
+    ...SAVED,
   },
   {
+    ...tripDashboard('OPENED'),
     button: 'EXCLUIR',
-    screen: 'the trip dashboard',
     endpoint: 'DELETE envelope/app/:envelopeId',
-    reply: true,
-    confirms: true,
-    opening: [
-      ['GET company-parameter', {}],
-      ['GET envelope/app/:envelopeId', SUMMARY],
-    ],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.TRAVEL_DASHBOARD, params: { id: 12 } },
-    ]),
+    ...DELETED,
   },
   {
+    ...tripDashboard('FINALIZED'),
     button: 'REABRIR',
-    screen: 'the trip dashboard',
     endpoint: 'GET envelope/app/length-by-pre-acerto/:preAcertoId/:finished',
     reply: 2,
-    opening: [
-      ['GET company-parameter', {}],
-      ['GET envelope/app/:envelopeId', { ...SUMMARY, status: 'FINALIZED' }],
-    ],
-    render: inTrips([
-      { name: AppRoute.TRAVEL },
-      { name: AppRoute.TRAVEL_DASHBOARD, params: { id: 12 } },
-    ]),
   },
   {
     button: 'SOLICITAR ABERTURA',

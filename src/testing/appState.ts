@@ -1,3 +1,4 @@
+import type { CompanyParameter } from '../services/api/contract';
 import { AppStore, initialAppState, type AppState } from '../state/AppStore';
 import { ReduxAction } from '../state/ReduxAction';
 
@@ -16,4 +17,12 @@ export function setAppState(fields: Partial<AppState>): void {
   for (const field of Object.keys(ACTION_OF) as (keyof AppState)[]) {
     AppStore.dispatch({ type: ACTION_OF[field], [field]: next[field] } as never);
   }
+}
+
+/** The trip being worked on: its status and the company's parameters, the rest empty. */
+export function setTripState(
+  status: string | null,
+  companyParameter: CompanyParameter | null = null,
+): void {
+  setAppState({ envelopeStatus: status, companyParameter });
 }

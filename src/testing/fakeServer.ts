@@ -77,6 +77,34 @@ export function requestsTo(key: EndpointKey): ReceivedRequest[] {
   return received.filter((request) => request.method === method && pattern.test(request.path));
 }
 
+/** The requests received that write (every method but GET), in order. */
+export const writesReceived = (): ReceivedRequest[] =>
+  received.filter((request) => request.method !== 'GET');
+
+/**
+ * A write whose first reply is lost on the road (the connection fails after the server may
+ * have applied it), answered with `body` when it is sent again.
+ */
+export function lostOnceThen(body: unknown): () => Response {
+  let lost = false;
+  return () => {
+    if (lost) return HttpResponse.json(body as never);
+    lost = true;
+    return HttpResponse.error();
+  };
+}
+
+/**
+ * The first two requests of one endpoint, a write whose reply was lost and its retry: the
+ * retry carries the same body and the same idempotency key, so the server applies it once.
+ */
+export function lostWriteAndRetry(key: EndpointKey): [ReceivedRequest, ReceivedRequest] {
+  const [lost, retried] = requestsTo(key);
+  expect(retried.body).toEqual(lost.body);
+  expect(headersOf(retried)['idempotency-key']).toBe(headersOf(lost)['idempotency-key']);
+  return [lost, retried];
+}
+
 function loadIconFonts(): Promise<void> {
   return act(async () => {
     await MaterialCommunityIcons.loadFont();

@@ -15,6 +15,30 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]): Pro
   });
 }
 
+/** Two presses within one tick, as a driver's double tap lands. */
+export async function pressTwice(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
+}
+
+/** "EXCLUIR", then "NÃO" to its question: the question goes. */
+export async function declineDelete(question: string): Promise<void> {
+  fireEvent.press(screen.getByText('EXCLUIR'));
+  expect(await screen.findByText(question)).toBeTruthy();
+  fireEvent.press(screen.getByText('NÃO'));
+  await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+}
+
+/** "EXCLUIR", then "SIM" to its question; twice in one tick for a double tap. */
+export async function confirmDelete({ twice = false } = {}): Promise<void> {
+  fireEvent.press(screen.getByText('EXCLUIR'));
+  const yes = await screen.findByText('SIM');
+  if (twice) await pressTwice(yes);
+  else await press(yes);
+}
+
 // The UI kit's checkbox bounces once pressed (200 ms ticked, 175 ms cleared), on animation
 // frames of its own; a frame left over would land after the test's last step.
 const CHECKBOX_BOUNCE_MS = 300;

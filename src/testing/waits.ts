@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Settings } from 'luxon';
 import { TextInput } from 'react-native';
 
 import { openCityDatabase } from '../services/cities/openCityDatabase';
@@ -33,6 +34,16 @@ export async function settleList(): Promise<void> {
 
 /** Lets pending replies, store operations and renders run; with fake timers, moves the clock. */
 export const advance = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** The phone set to the carrier's time zone (Brasília) for the file, whatever zone runs it. */
+export function phoneInCarrierZone(): void {
+  beforeAll(() => {
+    Settings.defaultZone = 'America/Sao_Paulo';
+  });
+  afterAll(() => {
+    Settings.defaultZone = 'system';
+  });
+}
 
 /**
  * Fakes only the clock's date (`Date.now`), leaving every timer real, so the HTTP stack and

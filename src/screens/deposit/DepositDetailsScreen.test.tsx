@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Settings } from 'luxon';
 import { http, HttpResponse } from 'msw';
 
 import { showToast } from '../../components/toast';
@@ -8,27 +7,21 @@ import type { Deposit } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { API_BASE, headersOf, received, server, setUpFakeServer } from '../../testing/fakeServer';
 import { renderAbovePrevious, routesInside } from '../../testing/render';
-import { closeDialog, dialogText, pickCity, pickDay, press } from '../../testing/forms';
-import { fakeDateOnly, settleForm } from '../../testing/waits';
+import {
+  closeDialog,
+  confirmDelete,
+  declineDelete,
+  dialogText,
+  pickCity,
+  pickDay,
+  press,
+} from '../../testing/forms';
+import { fakeDateOnly, phoneInCarrierZone, settleForm } from '../../testing/waits';
 import { setAppState } from '../../testing/appState';
+import { SANTOS } from '../../testing/cities';
 import { DepositNavigator } from '../../navigation/DepositNavigator';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
-
-// The phone is set to Brasília time whatever zone the test process runs in.
-const PHONE_ZONE = 'America/Sao_Paulo';
-
-const SANTOS = {
-  state: { codigoUf: 35, name: 'São Paulo', uf: 'SP' },
-  city: {
-    capital: false,
-    codigoIbge: 3548500,
-    codigoUf: 35,
-    latitude: -23.9535,
-    longitude: -46.335,
-    name: 'Santos',
-  },
-};
 
 /** A stored deposit as the server sends it, with fields this app knows nothing of. */
 const STORED: Deposit & Record<string, unknown> = {
@@ -58,9 +51,7 @@ const sent = () => received.filter((r) => r.path.startsWith('deposit/app/') && r
 
 let companyParameter: () => Response;
 
-beforeAll(() => {
-  Settings.defaultZone = PHONE_ZONE;
-});
+phoneInCarrierZone();
 beforeEach(() => {
   jest.mocked(showToast).mockClear();
   companyParameter = () => HttpResponse.json({ paramObligatoryDescription: false });
@@ -71,9 +62,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-});
-afterAll(() => {
-  Settings.defaultZone = 'system';
 });
 
 /** Only the clock's date moves; timers stay real so requests and waits behave. */
@@ -350,18 +338,10 @@ describe('DepositDetailsScreen delete', () => {
       ),
     );
     await openStoredForm();
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    expect(await screen.findByText(QUESTION)).toBeTruthy();
-    fireEvent.press(screen.getByText('NÃO'));
-    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    await declineDelete(QUESTION);
     expect(sent()).toEqual([]);
 
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    const yes = await screen.findByText('SIM');
-    await act(async () => {
-      fireEvent.press(yes);
-      fireEvent.press(yes);
-    });
+    await confirmDelete({ twice: true });
     await waitFor(() => expect(answer).toBeDefined());
     expect(screen.queryByText('SALVAR')).toBeNull();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
@@ -378,8 +358,7 @@ describe('DepositDetailsScreen delete', () => {
   ])('stays on the form when the delete answers %s', async (_case, reply, message) => {
     server.use(http.delete(`${API_BASE}/deposit/app/41`, reply));
     await openStoredForm();
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    fireEvent.press(await screen.findByText('SIM'));
+    await confirmDelete();
     await waitFor(() => expect(sent()).toHaveLength(1));
     if (message) expect(await dialogText()).toBe(message);
     else await waitFor(() => expect(screen.getByText('EXCLUIR')).toBeTruthy());

@@ -6,15 +6,12 @@ import { API_BASE, received, server, setUpFakeServer } from '../../testing/fakeS
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious } from '../../testing/render';
 import { settleForm, settleInputs } from '../../testing/waits';
 import { setAppState } from '../../testing/appState';
+import { SANTOS } from '../../testing/cities';
 import { DepositNavigator } from '../../navigation/DepositNavigator';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
 const LIST_URL = `${API_BASE}/deposit/app/list-by-pre-acerto/7`;
-const SANTOS = {
-  state: { codigoUf: 35, name: 'São Paulo', uf: 'SP' },
-  city: { codigoIbge: 3548500, codigoUf: 35, name: 'Santos' },
-};
 const LONG_TEXT = 'Depósito feito no caixa da agência central. '.repeat(8);
 
 const DEPOSITS: Deposit[] = [

@@ -6,9 +6,22 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { TravelNavigator } from '../../navigation/TravelNavigator';
 import type { Commission, CompanyParameter } from '../../services/api/contract';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
-import { setAppState } from '../../testing/appState';
-import { answer, headersOf, received, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
-import { closeDialog, dialogText } from '../../testing/forms';
+import { setTripState } from '../../testing/appState';
+import {
+  answer,
+  lostOnceThen,
+  lostWriteAndRetry,
+  requestsTo,
+  setUpFakeServer,
+  writesReceived,
+} from '../../testing/fakeServer';
+import {
+  closeDialog,
+  confirmDelete,
+  declineDelete,
+  dialogText,
+  pressTwice,
+} from '../../testing/forms';
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious, routesInside } from '../../testing/render';
 import { heldReply, settleInputs } from '../../testing/waits';
 
@@ -46,12 +59,8 @@ const LOCKED: CompanyParameter = {
   paramCommissionDisallowEdit: true,
 };
 
-function setTrip(status: string | null, companyParameter: CompanyParameter | null = null) {
-  setAppState({ envelopeStatus: status, companyParameter });
-}
-
 beforeEach(async () => {
-  setTrip('OPENED');
+  setTripState('OPENED');
   answer(FIGURES, { grossFreightValue: 1000, tollValue: 100, error: null });
   await AsyncStorageUtils.storeUser({ token: 'tk', username: 'João', employeeId: 31, error: null });
 });
@@ -80,7 +89,6 @@ function chooseType(text: 'Comissão simples' | 'Comissão com desconto de pedá
   fireEvent.press(screen.getByText(text, { exact: true }));
 }
 const pressSave = () => fireEvent.press(screen.getByText('SALVAR'));
-const writes = () => received.filter((request) => request.method !== 'GET');
 
 async function expectBack() {
   expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
@@ -89,7 +97,7 @@ async function expectBack() {
 
 describe('CommissionDetailsScreen new commission', () => {
   it('follows the company default type, links amount and percentage, and posts the record', async () => {
-    setTrip('OPENED', TOLL_DEFAULT);
+    setTripState('OPENED', TOLL_DEFAULT);
     answer(ADD, { error: null });
     await openForm();
     expect(screen.getByText('Nova Comissão')).toBeTruthy();
@@ -137,7 +145,7 @@ describe('CommissionDetailsScreen new commission', () => {
   });
 
   it('bounds the percentage by 100 and the amount by the freight, not by the toll base', async () => {
-    setTrip('OPENED', TOLL_DEFAULT);
+    setTripState('OPENED', TOLL_DEFAULT);
     await openForm();
     typePercentage('15000');
     expect(shown()).toEqual(['900,00', '100,00']);
@@ -148,14 +156,14 @@ describe('CommissionDetailsScreen new commission', () => {
     expect(shown()).toEqual(['0,00', '']);
     pressSave();
     expect(await dialogText()).toBe('Preencha o valor ou a porcentagem!');
-    expect(writes()).toEqual([]);
+    expect(writesReceived()).toEqual([]);
   });
 
   it.each([
     ['a trip without freight', 0, 0],
     ['a toll as large as the freight', 500, 500],
   ])('keeps the percentage at 0 for an amount typed on %s', async (_case, gross, toll) => {
-    setTrip('OPENED', TOLL_DEFAULT);
+    setTripState('OPENED', TOLL_DEFAULT);
     answer(FIGURES, { grossFreightValue: gross, tollValue: toll, error: null });
     await openForm();
     typeAmount('5000');
@@ -165,7 +173,7 @@ describe('CommissionDetailsScreen new commission', () => {
   });
 
   it('opens on a finalized trip as a new commission, and the server decides', async () => {
-    setTrip('FINALIZED');
+    setTripState('FINALIZED');
     answer(ADD, { error: 'Viagem já finalizada!' });
     await openForm();
     expect(screen.getByText('Nova Comissão')).toBeTruthy();
@@ -216,7 +224,7 @@ describe('CommissionDetailsScreen opening', () => {
 
 describe('CommissionDetailsScreen stored commission', () => {
   it('opens with its own type whatever the company default, and puts it back whole', async () => {
-    setTrip('OPENED', TOLL_DEFAULT);
+    setTripState('OPENED', TOLL_DEFAULT);
     answer(EDIT, { error: null });
     await openForm(STORED);
     expect(screen.getByText('Editar Comissão')).toBeTruthy();
@@ -248,7 +256,7 @@ describe('CommissionDetailsScreen stored commission', () => {
     await openForm({ commission: { ...STORED.commission, ...amounts }, commissionType: type });
     pressSave();
     expect(await dialogText()).toBe(message);
-    expect(writes()).toEqual([]);
+    expect(writesReceived()).toEqual([]);
   });
 
   it('a record without a type shows none until one is chosen, then saves', async () => {
@@ -263,17 +271,12 @@ describe('CommissionDetailsScreen stored commission', () => {
   });
 
   it('keeps everything typed after a transport failure, and a double press sends one PUT', async () => {
-    const replies = [() => HttpResponse.error(), () => HttpResponse.json({ error: null })];
-    const held = heldReply(() => replies.shift()!());
+    const held = heldReply(lostOnceThen({ error: null }));
     answer(EDIT, held.reply);
     await openForm(STORED);
     chooseType('Comissão com desconto de pedágio');
     typeAmount('45000');
-    const save = screen.getByText('SALVAR');
-    await act(async () => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    await pressTwice(screen.getByText('SALVAR'));
     await waitFor(() => expect(requestsTo(EDIT)).toHaveLength(1));
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('EXCLUIR')).toBeNull();
@@ -285,14 +288,12 @@ describe('CommissionDetailsScreen stored commission', () => {
 
     pressSave();
     await expectBack();
-    const [lost, retried] = requestsTo(EDIT);
-    expect(retried.body).toEqual(lost.body);
+    const [lost] = lostWriteAndRetry(EDIT);
     expect(lost.body).toMatchObject({ commission: { value: 450, percentage: 50 } });
-    expect(headersOf(retried)['idempotency-key']).toBe(headersOf(lost)['idempotency-key']);
   });
 
   it('shows the commission of a finalized trip without buttons', async () => {
-    setTrip('FINALIZED');
+    setTripState('FINALIZED');
     await openForm(STORED);
     expect(screen.getByText('Visualizar Comissão')).toBeTruthy();
     expect(shown()).toEqual(['100,00', '10,00']);
@@ -306,7 +307,7 @@ describe('CommissionDetailsScreen fixed by the company', () => {
     ['locked', LOCKED, false],
     ['locked with a fixed value', { ...LOCKED, paramCommission: { isFixedValue: true } }, true],
   ])('%s: every input disabled and no button', async (_case, parameter, fixed) => {
-    setTrip('OPENED', parameter);
+    setTripState('OPENED', parameter);
     await openForm(STORED);
     expect(shown()).toEqual(['100,00', '10,00']);
     expect(amountField().props.editable).toBe(false);
@@ -335,25 +336,17 @@ describe('CommissionDetailsScreen delete', () => {
     const held = heldReply(() => HttpResponse.json(true));
     answer(DELETE, held.reply);
     await openForm(STORED);
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    expect(await screen.findByText(QUESTION)).toBeTruthy();
-    fireEvent.press(screen.getByText('NÃO'));
-    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
-    expect(writes()).toEqual([]);
+    await declineDelete(QUESTION);
+    expect(writesReceived()).toEqual([]);
 
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    const yes = await screen.findByText('SIM');
-    await act(async () => {
-      fireEvent.press(yes);
-      fireEvent.press(yes);
-    });
+    await confirmDelete({ twice: true });
     await waitFor(() => expect(requestsTo(DELETE)).toHaveLength(1));
     expect(screen.queryByText('SALVAR')).toBeNull();
     await act(async () => held.release());
     await expectBack();
     expect(showToast).toHaveBeenCalledWith('Comissão removida com sucesso!');
     // By the trip's id (12), not the commission's (5).
-    expect(writes()).toEqual([
+    expect(writesReceived()).toEqual([
       { method: 'DELETE', path: 'commission/app/delete-commission/12', body: undefined },
     ]);
   });
@@ -364,8 +357,7 @@ describe('CommissionDetailsScreen delete', () => {
   ])('stays on the form with "Erro inesperado!" when the delete answers %s', async (_c, body) => {
     answer(DELETE, body);
     await openForm(STORED);
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    fireEvent.press(await screen.findByText('SIM'));
+    await confirmDelete();
     expect(await dialogText()).toBe('Erro inesperado!');
     await closeDialog();
     expect(screen.getByText('Editar Comissão')).toBeTruthy();

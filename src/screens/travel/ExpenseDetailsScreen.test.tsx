@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Settings } from 'luxon';
 import { HttpResponse } from 'msw';
 
 import { showToast } from '../../components/toast';
@@ -7,10 +6,26 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { TravelNavigator } from '../../navigation/TravelNavigator';
 import type { Expense } from '../../services/api/contract';
 import { setAppState } from '../../testing/appState';
-import { answer, headersOf, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
-import { closeDialog, dialogText, pickCity, pickDay } from '../../testing/forms';
+import {
+  answer,
+  headersOf,
+  lostOnceThen,
+  lostWriteAndRetry,
+  requestsTo,
+  setUpFakeServer,
+} from '../../testing/fakeServer';
+import {
+  closeDialog,
+  confirmDelete,
+  declineDelete,
+  dialogText,
+  pickCity,
+  pickDay,
+  pressTwice,
+} from '../../testing/forms';
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious, routesInside } from '../../testing/render';
-import { fakeDateOnly, heldReply, settleForm } from '../../testing/waits';
+import { fakeDateOnly, heldReply, phoneInCarrierZone, settleForm } from '../../testing/waits';
+import { CURITIBA } from '../../testing/cities';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -23,18 +38,6 @@ const DELETE = 'DELETE expense/app/delete-expense/:expenseId' as const;
 
 const FUEL = { id: 1, name: 'Combustível', measurement: 'L', category: 'Viagem' };
 const TOLL = { id: 3, name: 'Pedágio', measurement: null, category: 'Viagem' };
-
-const CURITIBA = {
-  state: { codigoUf: 41, name: 'Paraná', uf: 'PR' },
-  city: {
-    capital: true,
-    codigoIbge: 4106902,
-    codigoUf: 41,
-    latitude: -25.4195,
-    longitude: -49.2646,
-    name: 'Curitiba',
-  },
-};
 
 /** A stored expense as the record request answers it, with fields the form does not show. */
 const STORED: Expense & Record<string, unknown> = {
@@ -56,12 +59,7 @@ const STORED: Expense & Record<string, unknown> = {
   createdBy: null,
 };
 
-beforeAll(() => {
-  Settings.defaultZone = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  Settings.defaultZone = 'system';
-});
+phoneInCarrierZone();
 beforeEach(() => {
   fakeDateOnly(Date.parse('2021-03-10T15:00:00.000Z'));
   setAppState({
@@ -102,14 +100,6 @@ const typeDescription = (text: string) =>
 async function choose(select: 'expense-type' | 'expense-status', row: number) {
   fireEvent.press(screen.getByTestId(select));
   fireEvent.press(await screen.findByTestId(`${select}-option-${row}`));
-}
-
-/** Two presses within one tick, as a driver's double tap lands. */
-async function pressTwice(target: ReturnType<typeof screen.getByText>) {
-  await act(async () => {
-    fireEvent.press(target);
-    fireEvent.press(target);
-  });
 }
 
 async function expectBackOnTheList() {
@@ -328,8 +318,7 @@ describe('a stored expense', () => {
   });
 
   it('keeps everything typed after a transport failure, and saves it on the next press', async () => {
-    const replies = [() => HttpResponse.error(), () => HttpResponse.json({ error: null })];
-    answer(EDIT, () => replies.shift()!());
+    answer(EDIT, lostOnceThen({ error: null }));
     await openStoredForm();
     await choose('expense-status', 0);
     type('expense-value', '65000');
@@ -344,16 +333,13 @@ describe('a stored expense', () => {
     expect(screen.getByText('Paga')).toBeTruthy();
     pressSave();
     await expectBackOnTheList();
-    const [lost, retried] = requestsTo(EDIT);
-    expect(retried.body).toEqual(lost.body);
+    const [lost] = lostWriteAndRetry(EDIT);
     expect(lost.body).toMatchObject({
       value: 650,
       amount: 45.5,
       description: 'Posto 8',
       status: 'PAID',
     });
-    // The lost reply's retry is the same write.
-    expect(headersOf(retried)['idempotency-key']).toBe(headersOf(lost)['idempotency-key']);
   });
 
   it('deletes only on "SIM", and only when the server answers true', async () => {
@@ -362,21 +348,16 @@ describe('a stored expense', () => {
     const question = 'Tem certeza que deseja excluir a despesa? Esta ação é irreversível!';
     await openStoredForm();
 
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    expect(await screen.findByText(question)).toBeTruthy();
-    fireEvent.press(screen.getByText('NÃO'));
-    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    await declineDelete(question);
     expect(requestsTo(DELETE)).toEqual([]);
 
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    fireEvent.press(await screen.findByText('SIM'));
+    await confirmDelete();
     expect(await dialogText()).toBe('Erro inesperado!');
     await closeDialog();
     expect(screen.getByText('SALVAR')).toBeTruthy();
     expect(screen.getByText('EXCLUIR')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    fireEvent.press(await screen.findByText('SIM'));
+    await confirmDelete();
     await expectBackOnTheList();
     expect(showToast).toHaveBeenCalledWith('Despesa removida com sucesso!');
     expect(requestsTo(DELETE).map((request) => request.path)).toEqual([

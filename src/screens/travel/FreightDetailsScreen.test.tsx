@@ -5,10 +5,23 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { FreightDetailsParams } from '../../navigation/routeParams';
 import { TravelNavigator } from '../../navigation/TravelNavigator';
-import type { CompanyParameter, FreightGrossValue } from '../../services/api/contract';
-import { setAppState } from '../../testing/appState';
-import { answer, headersOf, received, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
-import { closeDialog, dialogText } from '../../testing/forms';
+import type { FreightGrossValue } from '../../services/api/contract';
+import { setTripState } from '../../testing/appState';
+import {
+  answer,
+  lostOnceThen,
+  lostWriteAndRetry,
+  requestsTo,
+  setUpFakeServer,
+  writesReceived,
+} from '../../testing/fakeServer';
+import {
+  closeDialog,
+  confirmDelete,
+  declineDelete,
+  dialogText,
+  pressTwice,
+} from '../../testing/forms';
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious, routesInside } from '../../testing/render';
 import { heldReply, settleInputs } from '../../testing/waits';
 
@@ -37,12 +50,8 @@ const STORED: FreightGrossValue & Record<string, unknown> = {
 
 const NEW_RECORD = { inactive: false, deleted: false, fromApp: true, envelopeId: 12 };
 
-function setTrip(status: string | null, companyParameter: CompanyParameter | null = null) {
-  setAppState({ envelopeStatus: status, companyParameter });
-}
-
 beforeEach(() => {
-  setTrip('OPENED');
+  setTripState('OPENED');
   answer(LIST, []);
 });
 
@@ -67,7 +76,6 @@ const toggleDeductions = () => fireEvent.press(screen.getByTestId('freight-show-
 const deductionsShown = () =>
   screen.getByTestId('freight-show-deductions').props.accessibilityState.checked as boolean;
 const pressSave = () => fireEvent.press(screen.getByText('SALVAR'));
-const writes = () => received.filter((request) => request.method !== 'GET');
 
 async function expectBackOnTheList() {
   await waitFor(() => expect(routesInside('Trips')).toEqual([AppRoute.FREIGHT_LIST]));
@@ -76,7 +84,7 @@ async function expectBackOnTheList() {
 
 describe('FreightDetailsScreen new freight value', () => {
   it('checks value, deductions and description in order, then posts what was typed', async () => {
-    setTrip('OPENED', { paramObligatoryDescription: true });
+    setTripState('OPENED', { paramObligatoryDescription: true });
     let reply: () => Response = () => HttpResponse.json({ error: 'Viagem já finalizada!' });
     answer(ADD, () => reply());
     await openNewForm();
@@ -119,7 +127,7 @@ describe('FreightDetailsScreen new freight value', () => {
       await closeDialog();
       fill();
     }
-    expect(writes()).toEqual([]);
+    expect(writesReceived()).toEqual([]);
 
     pressSave();
     expect(await dialogText()).toBe('Viagem já finalizada!');
@@ -232,7 +240,7 @@ describe('FreightDetailsScreen stored freight value', () => {
     ['finalized', 'FINALIZED'],
     ['of a status not known', null],
   ])('shows a record of a trip %s without buttons', async (_case, status) => {
-    setTrip(status);
+    setTripState(status);
     await openForm({ freight: STORED }, 'Visualizar Valor de Frete');
     expect(screen.getByTestId('freight-value').props.value).toBe('2.500,00');
     expect(screen.queryByText('SALVAR')).toBeNull();
@@ -240,18 +248,13 @@ describe('FreightDetailsScreen stored freight value', () => {
   });
 
   it('keeps everything typed after a transport failure, and one press sends one PUT', async () => {
-    const replies = [() => HttpResponse.error(), () => HttpResponse.json({ error: null })];
-    const held = heldReply(() => replies.shift()!());
+    const held = heldReply(lostOnceThen({ error: null }));
     answer(EDIT, held.reply);
     await openStoredForm();
     typeInto('freight-value', '300000');
     typeInto('freight-discount', '1234');
     typeDescription('Outra carga');
-    const save = screen.getByText('SALVAR');
-    await act(async () => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    await pressTwice(screen.getByText('SALVAR'));
     await waitFor(() => expect(requestsTo(EDIT)).toHaveLength(1));
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('EXCLUIR')).toBeNull();
@@ -265,11 +268,8 @@ describe('FreightDetailsScreen stored freight value', () => {
 
     pressSave();
     await expectBackOnTheList();
-    const [lost, retried] = requestsTo(EDIT);
-    expect(retried.body).toEqual(lost.body);
+    const [lost] = lostWriteAndRetry(EDIT);
     expect(lost.body).toMatchObject({ value: 3000, description: 'Outra carga' });
-    // The retry of a write whose reply was lost is the same write.
-    expect(headersOf(retried)['idempotency-key']).toBe(headersOf(lost)['idempotency-key']);
   });
 });
 
@@ -280,24 +280,16 @@ describe('FreightDetailsScreen delete', () => {
     const held = heldReply(() => HttpResponse.json(true));
     answer(DELETE, held.reply);
     await openStoredForm();
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    expect(await screen.findByText(QUESTION)).toBeTruthy();
-    fireEvent.press(screen.getByText('NÃO'));
-    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
-    expect(writes()).toEqual([]);
+    await declineDelete(QUESTION);
+    expect(writesReceived()).toEqual([]);
 
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    const yes = await screen.findByText('SIM');
-    await act(async () => {
-      fireEvent.press(yes);
-      fireEvent.press(yes);
-    });
+    await confirmDelete({ twice: true });
     await waitFor(() => expect(requestsTo(DELETE)).toHaveLength(1));
     expect(screen.queryByText('SALVAR')).toBeNull();
     await act(async () => held.release());
     await expectBackOnTheList();
     expect(showToast).toHaveBeenCalledWith('Frete removido com sucesso!');
-    expect(writes()).toEqual([
+    expect(writesReceived()).toEqual([
       { method: 'DELETE', path: 'money/app/delete-freight-gross-value/41', body: undefined },
     ]);
   });
@@ -308,8 +300,7 @@ describe('FreightDetailsScreen delete', () => {
   ])('stays on the form with "Erro inesperado!" when the delete answers %s', async (_c, body) => {
     answer(DELETE, body);
     await openStoredForm();
-    fireEvent.press(screen.getByText('EXCLUIR'));
-    fireEvent.press(await screen.findByText('SIM'));
+    await confirmDelete();
     expect(await dialogText()).toBe('Erro inesperado!');
     await closeDialog();
     expect(screen.getByText('Editar Valor de Frete')).toBeTruthy();

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Settings } from 'luxon';
 import { HttpResponse } from 'msw';
 
 import { showToast } from '../../components/toast';
@@ -11,7 +10,8 @@ import { setAppState } from '../../testing/appState';
 import { answer, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
 import { closeDialog, dialogText, pickCity, pickDay } from '../../testing/forms';
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious, routesInside } from '../../testing/render';
-import { fakeDateOnly, settleForm } from '../../testing/waits';
+import { fakeDateOnly, phoneInCarrierZone, settleForm } from '../../testing/waits';
+import { CURITIBA } from '../../testing/cities';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -19,18 +19,6 @@ setUpFakeServer();
 
 const ADD = 'POST pre-acerto/app/add-envelope/:preAcertoId' as const;
 const EDIT = 'PUT envelope/app/main-data/:envelopeId' as const;
-
-const CURITIBA = {
-  state: { codigoUf: 41, name: 'Paraná', uf: 'PR' },
-  city: {
-    capital: true,
-    codigoIbge: 4106902,
-    codigoUf: 41,
-    latitude: -25.4195,
-    longitude: -49.2646,
-    name: 'Curitiba',
-  },
-};
 
 /** A stored trip as the main-data request answers it, with fields the form does not show. */
 const STORED: Envelope & Record<string, unknown> = {
@@ -58,12 +46,7 @@ const STORED: Envelope & Record<string, unknown> = {
   createdBy: 'desk',
 };
 
-beforeAll(() => {
-  Settings.defaultZone = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  Settings.defaultZone = 'system';
-});
+phoneInCarrierZone();
 beforeEach(() => {
   fakeDateOnly(Date.parse('2021-03-10T15:00:00.000Z'));
   setAppState({

@@ -1,5 +1,3 @@
-import { Settings } from 'luxon';
-
 import type { EnvelopeSummary } from '../../services/api/contract';
 import { formatCurrency } from '../../utils/numberUtils';
 import {
@@ -21,13 +19,9 @@ import {
   tripYield,
   type TripDraft,
 } from './travelRules';
+import { phoneInCarrierZone } from '../../testing/waits';
 
-beforeAll(() => {
-  Settings.defaultZone = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  Settings.defaultZone = 'system';
-});
+phoneInCarrierZone();
 
 describe('trip list filter', () => {
   const trips: EnvelopeSummary[] = [

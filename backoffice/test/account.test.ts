@@ -1,25 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import {
   admin,
   api,
   b64,
+  backOfficeForSuite,
   DEMO_CNPJ,
   DEMO_PASSWORD,
   DRIVER_A,
   DRIVER_B,
+  recoveryOf,
+  requestRecoveryCode,
   signIn,
   snapshot,
-  startBackOffice,
-  type TestBackOffice,
+  wrongCode,
 } from './helpers';
 
 describe('sign-in and sessions', () => {
-  let bo: TestBackOffice;
-  before(async () => {
-    bo = await startBackOffice();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite();
 
   it('answers a session user for the demo driver', async () => {
     const answer = await api(bo.app, 'POST', 'users/app/signin', {
@@ -99,14 +97,11 @@ describe('sign-in and sessions', () => {
 });
 
 describe('registration with an invitation', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite({}, { eachTest: true });
   let code: string;
   beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
     code = (await admin(bo.app, 'GET', '/invitations')).body[0].code;
   });
-  after(() => bo.close());
 
   const signUp = (
     invitation: string,
@@ -169,31 +164,13 @@ describe('registration with an invitation', () => {
 });
 
 describe('account recovery', () => {
-  let bo: TestBackOffice;
-  beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite({}, { eachTest: true });
 
-  const recover = (email: string, phone = '') =>
-    api(bo.app, 'POST', 'users/app/recover-password', { body: { email, phone } });
-  const latestCode = async () =>
-    (await admin(bo.app, 'GET', `/recovery-code?email=${encodeURIComponent(DRIVER_A)}`)).body
-      .code as string;
-  const validate = async (code: string) =>
-    (
-      await api(
-        bo.app,
-        'GET',
-        `users/app/validate-recovery-code/${encodeURIComponent(DRIVER_A)}/${code}`,
-      )
-    ).body;
-  const newPassword = (code: string, password = 'nova-senha') =>
-    api(bo.app, 'PUT', 'users/app/new-password', {
-      body: { email: DRIVER_A, newPassword: b64(password), code },
-    });
-  const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const recovery = recoveryOf(bo, DRIVER_A);
+  const recover = (email: string, phone = '') => requestRecoveryCode(bo.app, { email, phone });
+  const latestCode = recovery.sentCode;
+  const validate = async (code: string) => (await recovery.validate(code)).body;
+  const newPassword = recovery.newPassword;
 
   it('finds the account by e-mail, or else by phone', async () => {
     const byEmail = await recover(DRIVER_A, '41998765432');

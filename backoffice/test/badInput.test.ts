@@ -1,39 +1,36 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   api,
   b64,
+  backOfficeForSuite,
   base,
   call,
   DEMO_PASSWORD,
   DRIVER_A,
   signIn,
   snapshot,
-  startBackOffice,
   type CallOptions,
-  type TestBackOffice,
 } from './helpers';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 describe('bad input', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite();
   let token: string;
   let trip: number;
   let preAcerto: number;
   let fuelType: { id: number };
 
   before(async () => {
-    bo = await startBackOffice();
     token = await signIn(bo.app, DRIVER_A);
     const get = async (path: string) => (await api(bo.app, 'GET', path, { token })).body;
     preAcerto = (await get('pre-acerto/app/get-by-employee')).id;
     trip = (await get(`envelope/app/list-by-pre-acerto/${preAcerto}/false`))[0].envelopeId;
     fuelType = (await get('expense-type/list-by-expense-category?category=Viagem'))[0];
   });
-  after(() => bo.close());
 
   const freight = () => ({ ...base, envelopeId: trip, value: 100, description: '' });
   const expense = () => ({

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   ENDPOINTS,
@@ -7,7 +7,7 @@ import {
   endpointPath,
   type EndpointKey,
 } from '../../src/services/api/endpoints';
-import { startBackOffice, type TestBackOffice } from './helpers';
+import { backOfficeForSuite } from './helpers';
 
 // Every call the app makes is a route of the back office, with the same method: a path renamed
 // on either side, or a method changed, fails here at once.
@@ -18,11 +18,7 @@ const SAMPLE_VALUES: Record<string, string | number | boolean> = {
   finished: false,
 };
 
-let bo: TestBackOffice;
-before(async () => {
-  bo = await startBackOffice();
-});
-after(() => bo.close());
+const bo = backOfficeForSuite();
 
 describe('the app contract against the back office routes', () => {
   for (const key of Object.keys(ENDPOINTS) as EndpointKey[]) {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { carrierDay, carrierDayNumber, formatDay, isIsoDateTime } from '../src/dates';
 import {
   addTrip,
   api,
+  backOfficeForSuite,
   base,
   DRIVER_B,
   expenseTypeId,
@@ -12,8 +13,6 @@ import {
   SAO_PAULO,
   signIn,
   snapshot,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 const IMPOSSIBLE: [string, string][] = [
@@ -76,19 +75,17 @@ describe('dates', () => {
   });
 
   describe('dates sent to the API', () => {
-    let bo: TestBackOffice;
+    const bo = backOfficeForSuite();
     let token: string;
     let preAcertoId: number;
     let trip: number;
     let fuel: { id: number };
     before(async () => {
-      bo = await startBackOffice();
       token = await signIn(bo.app, DRIVER_B);
       preAcertoId = await openPreAcerto(bo.app, DRIVER_B, '2026-01-01T00:00:00.000-03:00');
       trip = await addTrip(bo.app, token, preAcertoId, { initialDate: '2026-01-02T11:00:00.000Z' });
       fuel = await expenseTypeId(bo.app, token, 'Combustível');
     });
-    after(() => bo.close());
 
     const expense = (paymentDate: string) => ({
       ...base,

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   ADMIN_KEY,
   api,
+  backOfficeForSuite,
   call,
+  DEMO_PASSWORD,
   DRIVER_B,
   signIn,
-  DEMO_PASSWORD,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 interface PushEvent {
@@ -84,16 +83,14 @@ class StreamReader {
 }
 
 describe('development channel', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite();
   let port: number;
   let origin: string;
   before(async () => {
-    bo = await startBackOffice();
     await bo.app.listen({ host: '127.0.0.1', port: 0 });
     port = (bo.app.server.address() as AddressInfo).port;
     origin = `http://127.0.0.1:${port}`;
   });
-  after(() => bo.close());
 
   const adminFetch = (method: string, route: string, body?: unknown, key = ADMIN_KEY) =>
     fetch(`${origin}/dev/admin${route}`, {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   addTrip,
   api,
+  backOfficeForSuite,
   base,
   CURITIBA,
   DRIVER_A,
@@ -10,8 +11,6 @@ import {
   expenseTypeId,
   openPreAcerto,
   signIn,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 // Worked example. Trip 1 (finalized later, departure cash 200, km 1000 → 1600):
@@ -55,14 +54,13 @@ const PRE_ACERTO = {
 };
 
 describe('figures computed by the back office', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite();
   let token: string;
   let preAcertoId: number;
   let trip1: number;
   let trip2: number;
 
   before(async () => {
-    bo = await startBackOffice();
     bo.clock.now = new Date('2024-03-10T15:00:00.000Z');
     const { app } = bo;
     token = await signIn(app, DRIVER_B);
@@ -140,8 +138,6 @@ describe('figures computed by the back office', () => {
     const finalized = await api(app, 'GET', `envelope/app/finalize/${trip1}`, { token });
     assert.equal(finalized.body.error, null, finalized.text);
   });
-
-  after(() => bo.close());
 
   for (const [name, expected, tripOf] of [
     ['trip 1', TRIP_1, () => trip1],
@@ -239,11 +235,7 @@ describe('figures computed by the back office', () => {
 // → net 4284,50 + 1200 + 500 − 568 − 1047,90 = 4368,60. Trip 2: freight 3000, expenses 600
 // (100 L, company) + 120, cash 300 → net 2580. Deposits 1000 and 750; seeded 12 days ago.
 describe('figures of the seeded demo driver', () => {
-  let bo: TestBackOffice;
-  before(async () => {
-    bo = await startBackOffice();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite();
 
   it('adds the seeded records up on the dashboard', async () => {
     const token = await signIn(bo.app, DRIVER_A);

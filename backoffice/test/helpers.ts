@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
+import { CURITIBA, SAO_PAULO } from '../../src/testing/cities';
 import { createServer, type BackOfficeOptions } from '../src/server';
 
 export const ADMIN_KEY = 'test-admin-key-0123456789';
@@ -52,6 +54,56 @@ export async function startBackOffice(
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+export interface BackOfficeOfSuite extends Omit<TestBackOffice, 'close'> {
+  /** Sets the clock `ms` after the moment the back office of the test started. */
+  clockAt(ms: number): void;
+  /** Closes the back office and starts a fresh one with other options. */
+  restart(options: Partial<BackOfficeOptions>): Promise<void>;
+}
+
+/**
+ * A back office for the tests of the suite (the `describe`) that calls it: started before its
+ * first test, or afresh before each one with `eachTest`, and closed after the last. The handle
+ * reads the back office of the moment; call it before the suite's own hooks, which then find
+ * it started.
+ */
+export function backOfficeForSuite(
+  options: Partial<BackOfficeOptions> = {},
+  { eachTest = false } = {},
+): BackOfficeOfSuite {
+  let current: TestBackOffice | undefined;
+  let startedAt = 0;
+  const start = async (startOptions: Partial<BackOfficeOptions>) => {
+    await current?.close();
+    current = await startBackOffice(startOptions);
+    startedAt = current.clock.now.getTime();
+  };
+  const started = () => {
+    if (!current) throw new Error('the back office starts in a hook before the tests');
+    return current;
+  };
+  (eachTest ? beforeEach : before)(() => start(options));
+  after(() => current?.close());
+  return {
+    get app() {
+      return started().app;
+    },
+    get printed() {
+      return started().printed;
+    },
+    get clock() {
+      return started().clock;
+    },
+    get dir() {
+      return started().dir;
+    },
+    clockAt(ms) {
+      started().clock.now = new Date(startedAt + ms);
+    },
+    restart: start,
   };
 }
 
@@ -124,6 +176,35 @@ export async function signIn(
   return answer.body.token as string;
 }
 
+/** Asks for a recovery code, as the app's account lookup does. */
+export const requestRecoveryCode = (app: FastifyInstance, body: { email: string; phone: string }) =>
+  api(app, 'POST', 'users/app/recover-password', { body });
+
+/**
+ * The later steps of one account's recovery: the code the back office sent (read from the
+ * admin channel), the code typed, the new password. Reads the app of `office` at each call.
+ */
+export function recoveryOf(office: { app: FastifyInstance }, email: string) {
+  return {
+    sentCode: async () =>
+      (await admin(office.app, 'GET', `/recovery-code?email=${encodeURIComponent(email)}`)).body
+        .code as string,
+    validate: (code: string) =>
+      api(
+        office.app,
+        'GET',
+        `users/app/validate-recovery-code/${encodeURIComponent(email)}/${code}`,
+      ),
+    newPassword: (code: string, password = 'nova-senha') =>
+      api(office.app, 'PUT', 'users/app/new-password', {
+        body: { email, newPassword: b64(password), code },
+      }),
+  };
+}
+
+/** A six-digit code other than `code`. */
+export const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
 /** Every row of every table, to show that a refused request changed nothing. */
 export function snapshot(app: FastifyInstance): string {
   const db = app.backOffice.ctx.db;
@@ -135,29 +216,8 @@ export function snapshot(app: FastifyInstance): string {
   );
 }
 
-export const SAO_PAULO = {
-  state: { codigoUf: 35, name: 'São Paulo', uf: 'SP' },
-  city: {
-    capital: true,
-    codigoIbge: 3550308,
-    codigoUf: 35,
-    latitude: -23.5329,
-    longitude: -46.6395,
-    name: 'São Paulo',
-  },
-};
-
-export const CURITIBA = {
-  state: { codigoUf: 41, name: 'Paraná', uf: 'PR' },
-  city: {
-    capital: true,
-    codigoIbge: 4106902,
-    codigoUf: 41,
-    latitude: -25.4195,
-    longitude: -49.2646,
-    name: 'Curitiba',
-  },
-};
+// The cities as the app's city database holds them, which is what the app sends.
+export { CURITIBA, SAO_PAULO } from '../../src/testing/cities';
 
 export const base = { inactive: false, deleted: false, fromApp: true };
 

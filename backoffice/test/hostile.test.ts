@@ -1,17 +1,8 @@
 import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { ApiRoute } from '../src/server';
-import {
-  api,
-  call,
-  DRIVER_A,
-  signIn,
-  snapshot,
-  startBackOffice,
-  type Answer,
-  type TestBackOffice,
-} from './helpers';
+import { api, backOfficeForSuite, call, DRIVER_A, signIn, snapshot, type Answer } from './helpers';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -186,13 +177,12 @@ function hostileBody(schema: Schema): fc.Arbitrary<string> {
 }
 
 describe('hostile requests to every endpoint', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite({ writesPerMinute: 1_000_000 });
   let token: string;
   let routes: ApiRoute[];
   const ids: Record<string, string> = {};
 
   before(async () => {
-    bo = await startBackOffice({ writesPerMinute: 1_000_000 });
     token = await signIn(bo.app, DRIVER_A);
     routes = bo.app.backOffice.apiRoutes().filter((route) => route.method !== 'HEAD');
     const get = async (path: string) => (await api(bo.app, 'GET', path, { token })).body;
@@ -215,7 +205,6 @@ describe('hostile requests to every endpoint', () => {
       email: encodeURIComponent(DRIVER_A),
     });
   });
-  after(() => bo.close());
 
   const send = (route: ApiRoute, url: string, rawBody?: string) =>
     call(bo.app, route.method as Method, url, { token, rawBody });

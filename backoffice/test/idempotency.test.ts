@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import {
   api,
+  backOfficeForSuite,
   base,
   call,
   DRIVER_A,
@@ -10,29 +11,24 @@ import {
   SAO_PAULO,
   signIn,
   snapshot,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 const HOUR = 60 * 60 * 1000;
 
 describe('writes sent with an Idempotency-Key', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite({}, { eachTest: true });
   let tokenA: string;
   let tokenB: string;
   let preAcertoA: number;
   let preAcertoB: number;
 
   beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
     tokenA = await signIn(bo.app, DRIVER_A);
     tokenB = await signIn(bo.app, DRIVER_B);
     preAcertoA = (await api(bo.app, 'GET', 'pre-acerto/app/get-by-employee', { token: tokenA }))
       .body.id;
     preAcertoB = await openPreAcerto(bo.app, DRIVER_B);
   });
-  after(() => bo.close());
 
   const deposit = (value = 10) => ({
     ...base,

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   admin,
   api,
   b64,
+  backOfficeForSuite,
   base,
   call,
   DEMO_PASSWORD,
@@ -11,25 +12,14 @@ import {
   DRIVER_B,
   SAO_PAULO,
   signIn,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 const MINUTE = 60_000;
 
 describe('sign-in attempts', () => {
-  let bo: TestBackOffice;
-  let start: number;
-  beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
-    start = bo.clock.now.getTime();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite({}, { eachTest: true });
 
-  const at = (seconds: number) => {
-    bo.clock.now = new Date(start + seconds * 1000);
-  };
+  const at = (seconds: number) => bo.clockAt(seconds * 1000);
   const attempt = async (email: string, password: string, remoteAddress = '127.0.0.1') => {
     const answer = await bo.app.inject({
       method: 'POST',
@@ -90,12 +80,7 @@ describe('sign-in attempts', () => {
 });
 
 describe('writes per driver', () => {
-  let bo: TestBackOffice;
-  beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice({ writesPerMinute: 5 });
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite({ writesPerMinute: 5 }, { eachTest: true });
 
   const addDeposit = (token: string, preAcertoId: number) =>
     api(bo.app, 'POST', `deposit/app/add-deposit/${preAcertoId}`, {
@@ -140,12 +125,7 @@ describe('writes per driver', () => {
 });
 
 describe('requests to open a pre-settlement', () => {
-  let bo: TestBackOffice;
-  beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite({}, { eachTest: true });
 
   it('keeps one open request per driver within five minutes', async () => {
     const token = await signIn(bo.app, DRIVER_B);
@@ -163,12 +143,10 @@ describe('requests to open a pre-settlement', () => {
 });
 
 describe('the Host header', () => {
-  let bo: TestBackOffice;
-  beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice({ allowedHosts: ['192.168.0.10', 'escritorio.local:9000', '::1'] });
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite(
+    { allowedHosts: ['192.168.0.10', 'escritorio.local:9000', '::1'] },
+    { eachTest: true },
+  );
 
   const withHost = (host: string) =>
     call(bo.app, 'GET', '/marduelo-api/users/app/get-profile', { headers: { host } });

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   api,
+  backOfficeForSuite,
   DRIVER_A,
   DRIVER_B,
   openPreAcerto,
   signIn,
   snapshot,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 interface Ids {
@@ -86,7 +85,7 @@ const ENDPOINTS: [
 ];
 
 describe('records of another driver', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite();
   let tokenA: string;
   let tokenB: string;
   let ids: Ids;
@@ -102,7 +101,6 @@ describe('records of another driver', () => {
   const bodies: Record<string, unknown> = {};
 
   before(async () => {
-    bo = await startBackOffice();
     tokenA = await signIn(bo.app, DRIVER_A);
     tokenB = await signIn(bo.app, DRIVER_B);
     // B has a pre-settlement of his own, so that only ownership can refuse him.
@@ -130,7 +128,6 @@ describe('records of another driver', () => {
     bodies.expense = await get(`expense/app/${ids.expense}`);
     bodies.deposit = await get(`deposit/app/${ids.deposit}`);
   });
-  after(() => bo.close());
 
   for (const [method, path, body] of ENDPOINTS) {
     const name = `${method} ${path(missing).replace(/99900\d/g, ':id')}`;

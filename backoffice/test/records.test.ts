@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   addTrip,
   admin,
   api,
+  backOfficeForSuite,
   base,
   CURITIBA,
   DRIVER_A,
@@ -13,16 +14,10 @@ import {
   SAO_PAULO,
   signIn,
   snapshot,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 describe('pre-settlement and company endpoints', () => {
-  let bo: TestBackOffice;
-  before(async () => {
-    bo = await startBackOffice();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite();
 
   it('explains when the driver has no pre-settlement', async () => {
     const token = await signIn(bo.app, DRIVER_B);
@@ -117,17 +112,15 @@ describe('pre-settlement and company endpoints', () => {
 });
 
 describe('records of a trip', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite();
   let token: string;
   let preAcertoId: number;
   let trip: number;
   before(async () => {
-    bo = await startBackOffice();
     token = await signIn(bo.app, DRIVER_B);
     preAcertoId = await openPreAcerto(bo.app, DRIVER_B);
     trip = await addTrip(bo.app, token, preAcertoId);
   });
-  after(() => bo.close());
 
   const get = (path: string) => api(bo.app, 'GET', path, { token });
   const addCommission = (commission: object, commissionType = 'SIMPLE') =>

@@ -1,46 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
-import { admin, api, b64, DRIVER_A, startBackOffice, type TestBackOffice } from './helpers';
+import { describe, it } from 'node:test';
+import {
+  backOfficeForSuite,
+  DRIVER_A,
+  recoveryOf,
+  requestRecoveryCode,
+  wrongCode,
+} from './helpers';
 
 const MINUTE = 60_000;
 
 describe('limits on account recovery', () => {
-  let bo: TestBackOffice;
-  let start: number;
-  beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
-    start = bo.clock.now.getTime();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite({}, { eachTest: true });
 
-  const at = (minutes: number) => {
-    bo.clock.now = new Date(start + minutes * MINUTE);
-  };
+  const at = (minutes: number) => bo.clockAt(minutes * MINUTE);
+  const recovery = recoveryOf(bo, DRIVER_A);
   const recover = async (by: 'email' | 'phone' = 'email') =>
     (
-      await api(bo.app, 'POST', 'users/app/recover-password', {
-        body: by === 'email' ? { email: DRIVER_A, phone: '' } : { email: '', phone: '11987654321' },
-      })
-    ).body as { error: string | null };
-  const sentCode = async () =>
-    (await admin(bo.app, 'GET', `/recovery-code?email=${encodeURIComponent(DRIVER_A)}`)).body
-      .code as string;
-  const validate = async (code: string) =>
-    (
-      await api(
+      await requestRecoveryCode(
         bo.app,
-        'GET',
-        `users/app/validate-recovery-code/${encodeURIComponent(DRIVER_A)}/${code}`,
+        by === 'email' ? { email: DRIVER_A, phone: '' } : { email: '', phone: '11987654321' },
       )
-    ).body as boolean;
-  const newPassword = async (code: string) =>
-    (
-      await api(bo.app, 'PUT', 'users/app/new-password', {
-        body: { email: DRIVER_A, newPassword: b64('nova-senha'), code },
-      })
     ).body as { error: string | null };
-  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const sentCode = recovery.sentCode;
+  const validate = async (code: string) => (await recovery.validate(code)).body as boolean;
+  const newPassword = async (code: string) =>
+    (await recovery.newPassword(code)).body as { error: string | null };
 
   it('sends a code at most once a minute', async () => {
     assert.equal((await recover()).error, null);
@@ -82,15 +67,16 @@ describe('limits on account recovery', () => {
     await recover();
     const first = await sentCode();
     at(14);
-    for (let attempt = 0; attempt < 3; attempt++) assert.equal(await validate(wrong(first)), false);
+    for (let attempt = 0; attempt < 3; attempt++)
+      assert.equal(await validate(wrongCode(first)), false);
     at(15);
     // The first code has expired; a new one comes.
     await recover();
     const second = await sentCode();
     at(16);
-    assert.equal(await validate(wrong(second)), false);
+    assert.equal(await validate(wrongCode(second)), false);
     assert.equal(
-      (await newPassword(wrong(second))).error,
+      (await newPassword(wrongCode(second))).error,
       'Código de recuperação inválido ou expirado!',
     );
 
@@ -112,12 +98,12 @@ describe('limits on account recovery', () => {
     const first = await sentCode();
     for (const minute of [0, 1, 2, 3]) {
       at(minute);
-      assert.equal(await validate(wrong(first)), false);
+      assert.equal(await validate(wrongCode(first)), false);
     }
     at(16);
     await recover();
     const second = await sentCode();
-    assert.equal(await validate(wrong(second)), false);
+    assert.equal(await validate(wrongCode(second)), false);
     assert.equal(await validate(second), true);
   });
 });

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { loadSettings, SettingsError } from '../src/settings';
-import { api, DRIVER_A, DRIVER_B, signIn, startBackOffice, type TestBackOffice } from './helpers';
+import { api, backOfficeForSuite, DRIVER_A, DRIVER_B, signIn } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 describe('session expiry', () => {
-  let bo: TestBackOffice;
-  let start: number;
-  beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
-    start = bo.clock.now.getTime();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite({}, { eachTest: true });
 
-  const at = (days: number) => {
-    bo.clock.now = new Date(start + days * DAY);
-  };
+  const at = (days: number) => bo.clockAt(days * DAY);
   const profile = async (token: string) =>
     (await api(bo.app, 'GET', 'users/app/get-profile', { token })).status;
   const sessionRows = () =>
@@ -57,9 +48,7 @@ describe('session expiry', () => {
   });
 
   it('follows the idle time it is given', async () => {
-    await bo.close();
-    bo = await startBackOffice({ sessionIdleDays: 1 });
-    start = bo.clock.now.getTime();
+    await bo.restart({ sessionIdleDays: 1 });
     const token = await signIn(bo.app, DRIVER_A);
     at(0.9);
     assert.equal(await profile(token), 200);

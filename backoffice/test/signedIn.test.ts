@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { ApiRoute } from '../src/server';
-import { call, DRIVER_A, signIn, startBackOffice, type TestBackOffice } from './helpers';
+import { backOfficeForSuite, call, DRIVER_A, signIn } from './helpers';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -22,13 +22,11 @@ const BAD_REQUESTS: [string, string][] = [
 ];
 
 describe('the signed-in part of the API', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite();
   let routes: ApiRoute[];
   before(async () => {
-    bo = await startBackOffice();
     routes = bo.app.backOffice.apiRoutes().filter((route) => route.method !== 'HEAD');
   });
-  after(() => bo.close());
 
   const send = (route: ApiRoute, body: string, authorization?: string) =>
     call(bo.app, route.method as Method, route.url.replace(/:\w+/g, 'not-an-id'), {

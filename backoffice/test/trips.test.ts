@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import {
   addTrip,
   api,
+  backOfficeForSuite,
   base,
   DRIVER_B,
   expenseTypeId,
@@ -10,22 +11,17 @@ import {
   openPreAcerto,
   signIn,
   snapshot,
-  startBackOffice,
-  type TestBackOffice,
 } from './helpers';
 
 describe('trip rules', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite({}, { eachTest: true });
   let token: string;
   let preAcertoId: number;
 
   beforeEach(async () => {
-    await bo?.close();
-    bo = await startBackOffice();
     token = await signIn(bo.app, DRIVER_B);
     preAcertoId = await openPreAcerto(bo.app, DRIVER_B);
   });
-  after(() => bo.close());
 
   const get = (path: string) => api(bo.app, 'GET', path, { token });
   const openCount = async () =>

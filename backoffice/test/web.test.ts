@@ -3,16 +3,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { call, startBackOffice, type TestBackOffice } from './helpers';
+import { backOfficeForSuite, call } from './helpers';
 
 describe('serving the web build', () => {
-  let bo: TestBackOffice;
-  before(async () => {
-    bo = await startBackOffice();
-  });
-  after(() => bo.close());
+  const bo = backOfficeForSuite();
 
   const page = (path: string) => call(bo.app, 'GET', path, { headers: { accept: 'text/html' } });
 
@@ -68,12 +64,11 @@ describe('serving the web build', () => {
 });
 
 describe('headers of the web build', () => {
-  let bo: TestBackOffice;
+  const bo = backOfficeForSuite();
   const bundle = `/_expo/static/js/web/index-${'a1'.repeat(16)}.js`;
   const font = `/assets/fonts/Icons.${'b2'.repeat(16)}.ttf`;
   const bundleText = `console.log(${JSON.stringify('marduelo '.repeat(4000))});`;
   before(async () => {
-    bo = await startBackOffice();
     const web = path.join(bo.dir, 'web');
     for (const [file, text] of [
       [bundle, bundleText],
@@ -84,7 +79,6 @@ describe('headers of the web build', () => {
       fs.writeFileSync(path.join(web, file), text);
     }
   });
-  after(() => bo.close());
 
   const get = async (url: string, headers: Record<string, string> = {}) => {
     const response = await bo.app.inject({ method: 'GET', url, headers });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { InfoRows } from '../../components/InfoRows';
 import { colors } from '../../components/palette';
+import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
@@ -103,21 +104,15 @@ export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHB
 
   return (
     <ScreenFrame title="marduelo">
-      <ScrollView
+      <RefreshableScrollView
         testID="dashboard-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            testID="dashboard-refresh"
-            refreshing={loading}
-            onRefresh={() => void load()}
-            colors={[colors.geekBlue]}
-            tintColor={colors.geekBlue}
-          />
-        }
+        refreshing={loading}
+        onRefresh={() => void load()}
+        refreshTestID="dashboard-refresh"
       >
         {content}
-      </ScrollView>
+      </RefreshableScrollView>
     </ScreenFrame>
   );
 }

@@ -1,11 +1,12 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
 import { InfoRows } from '../../components/InfoRows';
 import { colors, VALUE_TEXT_COLOR } from '../../components/palette';
+import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
@@ -66,17 +67,11 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
           <ActivityIndicator color={colors.geekBlue} size="large" testID="travel-loading" />
         </View>
       ) : (
-        <ScrollView
+        <RefreshableScrollView
           contentContainerStyle={styles.content}
           testID="travel-dashboard-scroll"
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void dashboard.load()}
-              colors={[colors.geekBlue]}
-              tintColor={colors.geekBlue}
-            />
-          }
+          refreshing={false}
+          onRefresh={() => void dashboard.load()}
         >
           <View style={styles.header} testID="travel-header">
             <InfoRows
@@ -144,7 +139,7 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
               />
             )}
           </View>
-        </ScrollView>
+        </RefreshableScrollView>
       )}
       <RecordFormDialogs form={dashboard} deleteQuestion={DELETE_TRIP_QUESTION} okText="OK" />
     </ScreenFrame>

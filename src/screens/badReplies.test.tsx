@@ -7,14 +7,13 @@ import { SCREEN_FAILED_MESSAGE } from '../components/ErrorBoundary';
 import { showToast } from '../components/toast';
 import { AppRoute } from '../navigation/AppRoute';
 import { DashboardNavigator } from '../navigation/DashboardNavigator';
-import { DepositNavigator } from '../navigation/DepositNavigator';
 import { ProfileNavigator } from '../navigation/ProfileNavigator';
-import { TravelNavigator } from '../navigation/TravelNavigator';
 import type { EndpointKey } from '../services/api/endpoints';
 import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
 import { setAppState } from '../testing/appState';
 import { answer, received, requestsTo, server, setUpFakeServer } from '../testing/fakeServer';
 import { renderAbovePrevious } from '../testing/render';
+import { inDeposits, inTrips } from '../testing/stacks';
 import { SANTOS } from '../testing/cities';
 
 jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
@@ -118,11 +117,6 @@ const businessSuccess = ({ status, text }: Reply) => {
   }
 };
 const deleted = ({ status, text }: Reply) => answeredWithBody(status) && text === 'true';
-
-const inTrips = (routes: Parameters<typeof renderAbovePrevious>[2]) => () =>
-  renderAbovePrevious('Trips', TravelNavigator, routes);
-const inDeposits = (routes?: Parameters<typeof renderAbovePrevious>[2]) => () =>
-  renderAbovePrevious('Deposits', DepositNavigator, routes);
 
 const DEPOSIT = {
   id: 41,

@@ -4,13 +4,12 @@ import type React from 'react';
 
 import { AppRoute } from '../navigation/AppRoute';
 import { DashboardNavigator } from '../navigation/DashboardNavigator';
-import { DepositNavigator } from '../navigation/DepositNavigator';
-import { TravelNavigator } from '../navigation/TravelNavigator';
 import type { EndpointKey } from '../services/api/endpoints';
 import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
 import { setAppState } from '../testing/appState';
 import { answer, requestsTo, setUpFakeServer } from '../testing/fakeServer';
 import { renderAbovePrevious } from '../testing/render';
+import { inDeposits, inTrips } from '../testing/stacks';
 import { heldReply, settleForm } from '../testing/waits';
 import { SANTOS } from '../testing/cities';
 
@@ -39,11 +38,6 @@ interface TapCase extends TappedScreen {
   /** Answers the question that the button asks first ("SIM"). */
   confirms?: boolean;
 }
-
-const inTrips = (routes: Parameters<typeof renderAbovePrevious>[2]) => () =>
-  renderAbovePrevious('Trips', TravelNavigator, routes);
-const inDeposits = (routes: Parameters<typeof renderAbovePrevious>[2]) => () =>
-  renderAbovePrevious('Deposits', DepositNavigator, routes);
 
 const DEPOSIT = {
   id: 41,

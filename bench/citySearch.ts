@@ -16,23 +16,13 @@ import {
   type CityState,
 } from '../src/services/cities/cityDatabase';
 import { removeAcento } from '../src/utils/textUtils';
+import { fasterBy, median, round, type BenchRow } from './support/rows';
 import { typingTrace } from './typingTrace';
-
-export interface BenchResult {
-  name: string;
-  lines: string[];
-}
 
 const SEARCH_TARGET_RATIO = 4;
 const LOAD_TARGET_MS = 20;
 
 const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function loadDatabase(): CityDatabase {
   return createCityDatabase(JSON.parse(readFileSync(CITY_DB_PATH, 'utf8')) as CityDatabaseFile);
@@ -64,6 +54,22 @@ function sqliteSearch(db: CityDatabase, states: CityState[]) {
   return { search, close: () => sqlite.close() };
 }
 
+/** The plain way: fold the text, then try every folded name in stored order. */
+function plainScan(db: CityDatabase, states: CityState[]) {
+  const cities = db.cities();
+  const folded = cities.map((city) => city.normalized_name);
+  const ufByCode = new Map(states.map((state) => [state.codigoUf, state.uf]));
+  const lines = cities.map((city) => suggestionText(city.name, ufByCode.get(city.codigoUf)));
+  return (typed: string): string[] => {
+    const needle = removeAcento(typed.normalize('NFC')).toLowerCase();
+    const found: string[] = [];
+    for (let i = 0; i < folded.length && found.length < SUGGESTION_LIMIT; i++) {
+      if (folded[i].includes(needle)) found.push(lines[i]);
+    }
+    return found;
+  };
+}
+
 function timeTrace(search: (typed: string) => string[], trace: string[]): number {
   let sink = 0;
   const start = nowMs();
@@ -73,8 +79,8 @@ function timeTrace(search: (typed: string) => string[], trace: string[]): number
   return elapsed;
 }
 
-export function benchCitySearch(): BenchResult {
-  // Load and index, as the app's first search does: read, parse, build the index.
+export function benchCitySearch(): BenchRow[] {
+  // Load and index, as the app's first open does: read, parse, build the index.
   const loadTimes: number[] = [];
   let db: CityDatabase | undefined;
   for (let run = 0; run < 30; run++) {
@@ -88,48 +94,73 @@ export function benchCitySearch(): BenchResult {
   const trace = typingTrace();
   const ours = (typed: string) => searchSuggestions(db, states, typed);
   const sqlite = sqliteSearch(db, states);
+  const scan = plainScan(db, states);
 
-  // Both must offer the same suggestions, or the comparison means nothing.
+  // All must offer the same suggestions, or the comparison means nothing.
   for (const text of trace) {
     const a = ours(text);
-    const b = sqlite.search(text);
-    if (!isDeepStrictEqual(a, b)) {
-      throw new Error(`results differ for ${JSON.stringify(text)}: ${a} / ${b}`);
+    for (const [name, other] of [
+      ['SQLite', sqlite.search],
+      ['the plain scan', scan],
+    ] as const) {
+      const b = other(text);
+      if (!isDeepStrictEqual(a, b)) {
+        throw new Error(`${name} differs for ${JSON.stringify(text)}: ${a} / ${b}`);
+      }
     }
   }
 
   const rounds = 60;
-  const oursTimes: number[] = [];
-  const sqliteTimes: number[] = [];
+  const times = { ours: [] as number[], sqlite: [] as number[], scan: [] as number[] };
+  const order = [
+    ['ours', ours],
+    ['sqlite', sqlite.search],
+    ['scan', scan],
+  ] as const;
   for (let round = 0; round < rounds + 10; round++) {
-    // Alternate the order so that neither side always runs on a warmer machine.
-    const first = round % 2 === 0;
-    const a = first ? timeTrace(ours, trace) : 0;
-    const b = timeTrace(sqlite.search, trace);
-    const c = first ? 0 : timeTrace(ours, trace);
-    if (round < 10) continue; // warm-up
-    oursTimes.push(a + c);
-    sqliteTimes.push(b);
+    // Rotate the order so that none always runs on a warmer machine.
+    for (let n = 0; n < order.length; n++) {
+      const [name, search] = order[(round + n) % order.length];
+      const elapsed = timeTrace(search, trace);
+      if (round >= 10) times[name].push(elapsed); // the first ten warm up
+    }
   }
   sqlite.close();
 
-  const perKeyUs = (ms: number) => (ms * 1000) / trace.length;
-  const oursUs = perKeyUs(median(oursTimes));
-  const sqliteUs = perKeyUs(median(sqliteTimes));
-  const ratio = sqliteUs / oursUs;
-  const coldMs = loadTimes[0];
-  const warmMs = median(loadTimes.slice(1));
-  const verdict = (ok: boolean) => (ok ? 'meets target' : 'MISSES target');
-
-  return {
-    name: 'city search per keystroke',
-    lines: [
-      `typing trace: ${trace.length} keystrokes, ${rounds} rounds, median round`,
-      `ours:   ${oursUs.toFixed(2)} µs per keystroke (fold, search, suggestion texts)`,
-      `sqlite: ${sqliteUs.toFixed(2)} µs per keystroke (better-sqlite3, in memory, LIKE '%…%' LIMIT ${SUGGESTION_LIMIT})`,
-      `ratio:  ${ratio.toFixed(1)}× faster than SQLite (target ≥ ${SEARCH_TARGET_RATIO}×: ${verdict(ratio >= SEARCH_TARGET_RATIO)})`,
-      `load + index in Node: first ${coldMs.toFixed(2)} ms, then median ${warmMs.toFixed(2)} ms ` +
-        `(target < ${LOAD_TARGET_MS} ms: ${verdict(coldMs < LOAD_TARGET_MS)})`,
-    ],
-  };
+  const perKeyUs = (ms: number) => round((ms * 1000) / trace.length, 2);
+  const oursUs = perKeyUs(median(times.ours));
+  const figure = `city search per keystroke over a typing trace of ${trace.length} keystrokes`;
+  return [
+    fasterBy(
+      {
+        figure,
+        value: oursUs,
+        unit: 'µs',
+        baseline: `better-sqlite3 in memory, LIKE '%…%' LIMIT ${SUGGESTION_LIMIT}`,
+        baselineValue: perKeyUs(median(times.sqlite)),
+        note: `median of ${rounds} rounds; fold, search and suggestion texts`,
+      },
+      SEARCH_TARGET_RATIO,
+    ),
+    fasterBy(
+      {
+        figure,
+        value: oursUs,
+        unit: 'µs',
+        baseline: 'a plain JavaScript scan of the folded names',
+        baselineValue: perKeyUs(median(times.scan)),
+      },
+      SEARCH_TARGET_RATIO,
+    ),
+    {
+      figure: 'city database in Node: read, parse and index, first run',
+      value: round(loadTimes[0], 1),
+      unit: 'ms',
+      baseline: 'the same, median of the 29 runs after it',
+      baselineValue: round(median(loadTimes.slice(1)), 1),
+      ratio: round(loadTimes[0] / median(loadTimes.slice(1))),
+      target: `first < ${LOAD_TARGET_MS} ms`,
+      met: loadTimes[0] < LOAD_TARGET_MS,
+    },
+  ];
 }

@@ -1,9 +1,153 @@
-// npm run bench: each entry measures the app's code against a baseline in the same run.
-import { benchCitySearch, type BenchResult } from './citySearch';
+// npm run bench: every figure against a baseline measured in the same run, printed as one
+// table and written to bench/RESULTS.md. Figures are printed, never asserted.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
-const entries: (() => BenchResult)[] = [benchCitySearch];
+import { backOfficeBench } from '../backoffice/bench/throughput';
+import { CITY_DB_PATH } from '../scripts/build-city-db';
+import { searchSuggestions } from '../src/services/cities/cityAddress';
+import { createCityDatabase, type CityDatabaseFile } from '../src/services/cities/cityDatabase';
+import { cityPickerBench, listBench, signInBench } from './appFigures';
+import { benchCitySearch } from './citySearch';
+import { roadBench } from './road';
+import { startupBench } from './startup';
+import { buildAll, hermesBytes } from './support/builds';
+import { seededBackOffice, webServer } from './support/backOffice';
+import { CPU_SLOWDOWN, launchBrowser } from './support/chromium';
+import { atMost, say, type BenchRow } from './support/rows';
+import { typingTrace } from './typingTrace';
 
-for (const entry of entries) {
-  const result = entry();
-  process.stdout.write(`${result.name}\n${result.lines.map((line) => `  ${line}\n`).join('')}\n`);
+const RESULTS = path.join(__dirname, 'RESULTS.md');
+const START_RUNS = 15;
+const SIGN_IN_RUNS = 5;
+const LIST_RUNS = 5;
+
+const formatNumber = (value: number) =>
+  Number.isInteger(value) ? value.toLocaleString('en-US') : String(value);
+
+function table(rows: BenchRow[]): string {
+  const header = '| figure | value | baseline | baseline value | ratio | target | met |';
+  const lines = rows.map((row) =>
+    [
+      row.figure + (row.note ? ` (${row.note})` : ''),
+      `${formatNumber(row.value)} ${row.unit}`,
+      row.baseline,
+      `${formatNumber(row.baselineValue)} ${row.unit}`,
+      `${row.ratio}×`,
+      row.target,
+      row.met === null ? '—' : row.met ? 'yes' : '**NO**',
+    ].join(' | '),
+  );
+  return [header, '|---|---|---|---|---|---|---|', ...lines.map((line) => `| ${line} |`)].join(
+    '\n',
+  );
 }
+
+async function main() {
+  const started = Date.now();
+  const rows: BenchRow[] = [];
+  const notes: string[] = [];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marduelo-bench-'));
+  try {
+    say('city search');
+    rows.push(...benchCitySearch());
+
+    say('building the app and the blank app, for the web and for Android');
+    const builds = await buildAll(dir);
+    rows.push(
+      atMost(
+        {
+          figure: 'Android bundle: Hermes bytecode',
+          value: hermesBytes(builds.appAndroid),
+          unit: 'B',
+          baseline: 'blank Expo app',
+          baselineValue: hermesBytes(builds.blankAndroid),
+        },
+        2.2,
+      ),
+    );
+
+    const small = await seededBackOffice(dir, builds.appWeb, 10);
+    const large = await seededBackOffice(dir, builds.appWeb, 1000);
+    const blank = await webServer(dir, builds.blankWeb);
+    const browser = await launchBrowser();
+    try {
+      say('cold starts');
+      const startup = await startupBench(browser, small.baseUrl, blank.baseUrl, START_RUNS);
+      rows.push(...startup.rows);
+      notes.push(
+        `Loaded before the sign-in screen shows: ${startup.appFiles
+          .map((url) => new URL(url).pathname)
+          .join(', ')}.`,
+      );
+      say('sign-in');
+      rows.push(await signInBench(browser, large.baseUrl, SIGN_IN_RUNS));
+      say('lists');
+      rows.push(...(await listBench(browser, small.baseUrl, large.baseUrl, LIST_RUNS)));
+      say('city picker');
+      const db = createCityDatabase(
+        JSON.parse(fs.readFileSync(CITY_DB_PATH, 'utf8')) as CityDatabaseFile,
+      );
+      const states = db.states();
+      rows.push(
+        await cityPickerBench(browser, large.baseUrl, typingTrace(), (text) =>
+          searchSuggestions(db, states, text),
+        ),
+      );
+      say('the full road');
+      const road = await roadBench(browser, large.baseUrl, blank.baseUrl);
+      rows.push(...road.rows);
+      notes.push('Requests per screen load along the road:', ...road.report.map((l) => `- ${l}`));
+    } finally {
+      await browser.close();
+      await Promise.all([small.close(), large.close(), blank.close()]);
+    }
+
+    say('back office');
+    for (const row of await backOfficeBench()) {
+      rows.push({
+        figure: `back office: ${row.figure}`,
+        value: row.value,
+        unit: 'req/s',
+        baseline: row.baseline,
+        baselineValue: row.baselineValue,
+        ratio: row.ratio,
+        target: row.target,
+        met: row.met,
+      });
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+
+  const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+  const machine = `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`;
+  const text = table(rows);
+  process.stdout.write(
+    `${text}\n\n${notes.join('\n')}\n\nbench took ${minutes} min on ${machine}\n`,
+  );
+  // Written as the repository's formatter writes it, so that the lint stays clean.
+  const options = (await resolveConfig(RESULTS)) ?? {};
+  const markdown = await format(
+    [
+      '# Bench results',
+      '',
+      `The last \`npm run bench\`: ${new Date().toISOString().slice(0, 10)}, ${machine}, ` +
+        `${minutes} min. Browser figures: Chromium at 390×844, CPU slowed ${CPU_SLOWDOWN}×, cache off.`,
+      '',
+      text,
+      '',
+      ...notes,
+      '',
+    ].join('\n'),
+    { ...options, parser: 'markdown' },
+  );
+  fs.writeFileSync(RESULTS, markdown);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
+  process.exit(1);
+});

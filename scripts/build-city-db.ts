@@ -7,11 +7,14 @@ import path from 'node:path';
 
 import {
   CITY_DATABASE_FORMAT_VERSION,
+  CODE_WIDTH,
+  coordinateDigits,
+  escapeName,
   NAME_SEPARATOR,
+  toDigits,
   type CityDatabaseFile,
   type CityState,
 } from '../src/services/cities/cityDatabase';
-import { removeAcento } from '../src/utils/textUtils';
 
 export const EXPECTED_STATE_COUNT = 27;
 export const EXPECTED_CITY_COUNT = 5570;
@@ -156,17 +159,23 @@ export function validateCitySource({ states, cities }: CitySource): void {
 }
 
 export function buildCityDatabaseFile({ states, cities }: CitySource): CityDatabaseFile {
+  const stateIndex = new Map(states.map((state, index) => [state.codigoUf, index]));
+  const stateOf = (c: SourceCity) => {
+    const index = stateIndex.get(c.codigoUf);
+    if (index === undefined) throw new Error(`${c.name}: unknown codigo_uf ${c.codigoUf}`);
+    return toDigits(index, 1);
+  };
   return {
     version: CITY_DATABASE_FORMAT_VERSION,
     states: states.map(({ codigoUf, name, uf }) => ({ codigoUf, name, uf })),
     cities: {
-      name: cities.map((c) => c.name).join(NAME_SEPARATOR),
-      normalized_name: cities.map((c) => removeAcento(c.name)).join(NAME_SEPARATOR),
-      codigoUf: cities.map((c) => c.codigoUf),
-      codigoIbge: cities.map((c) => c.codigoIbge),
+      names: cities.map((c) => escapeName(c.name)).join(NAME_SEPARATOR),
+      stateIndexes: cities.map(stateOf).join(''),
+      codes: cities.map((c) => toDigits(c.codigoIbge, CODE_WIDTH)).join(''),
+      coordinates: cities
+        .map((c) => coordinateDigits(c.latitude) + coordinateDigits(c.longitude))
+        .join(''),
       capitalIndexes: cities.flatMap((c, i) => (c.capital ? [i] : [])),
-      latitude: cities.map((c) => c.latitude),
-      longitude: cities.map((c) => c.longitude),
     },
   };
 }

@@ -7,16 +7,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { PHONE } from './phone';
 import { e2eSettings } from './settings';
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-};
 
 /** How long a screen may take to show what it is waited for. */
 export const SCREEN_TIMEOUT_MS = 15_000;

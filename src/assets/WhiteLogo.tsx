@@ -1,52 +1,69 @@
 import React from 'react';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/palette';
+import { Text } from '../components/Text';
 
+// The wordmark's proportions, in units of a 300 × 84 box.
 const VIEW_WIDTH = 300;
 const VIEW_HEIGHT = 84;
+const NAME_SIZE = 58;
+const DASHES = [0, 1, 2, 3, 4, 5];
 
 export interface WhiteLogoProps {
   /** Drawn width; the height follows the wordmark's proportions. */
   width: number;
 }
 
-/** The "marduelo" wordmark in white, for the blue band of the account screens. */
+/**
+ * The "marduelo" wordmark in white, for the blue band of the account screens. Drawn with
+ * plain views and text: a vector library would cost the first screen 50 KB of code.
+ */
 export function WhiteLogo({ width }: WhiteLogoProps) {
-  const height = (width * VIEW_HEIGHT) / VIEW_WIDTH;
+  const unit = width / VIEW_WIDTH;
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
+    <View
+      style={{ width, height: VIEW_HEIGHT * unit }}
       accessibilityRole="image"
       accessibilityLabel="marduelo"
       testID="white-logo"
     >
-      <SvgText
-        x={VIEW_WIDTH / 2}
-        y={56}
-        textAnchor="middle"
-        fill={colors.white}
-        fontSize={58}
-        fontWeight="bold"
-        fontFamily="Helvetica, Arial, sans-serif"
-        letterSpacing={1}
+      <Text
+        style={[
+          styles.name,
+          { fontSize: NAME_SIZE * unit, lineHeight: 66 * unit, letterSpacing: unit },
+        ]}
+        numberOfLines={1}
       >
         marduelo
-      </SvgText>
+      </Text>
       {/* A dashed road line under the name. */}
-      {[0, 1, 2, 3, 4, 5].map((dash) => (
-        <Rect
+      {DASHES.map((dash) => (
+        <View
           key={dash}
-          x={30 + dash * 42}
-          y={70}
-          width={30}
-          height={6}
-          rx={3}
-          fill={colors.white}
+          style={[
+            styles.dash,
+            {
+              left: (30 + dash * 42) * unit,
+              top: 70 * unit,
+              width: 30 * unit,
+              height: 6 * unit,
+              borderRadius: 3 * unit,
+            },
+          ]}
         />
       ))}
-    </Svg>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  name: {
+    color: colors.white,
+    fontWeight: 'bold',
+    // A font stack is a web notion; the phones draw their own sans-serif.
+    fontFamily: Platform.select({ web: 'Helvetica, Arial, sans-serif' }),
+    textAlign: 'center',
+  },
+  dash: { position: 'absolute', backgroundColor: colors.white },
+});

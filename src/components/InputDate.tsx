@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 import { Card } from 'react-native-paper';
 
 import { BackdropModal } from './BackdropModal';
 import { registerCalendarLocale } from './calendarLocale';
+import type { CalendarDay } from './calendarMonth';
 import { Input, type InputHandle, type InputProps } from './Input';
 import {
   calendarDay,
@@ -13,6 +13,7 @@ import {
   todayCalendarDay,
   type DateInputValue,
 } from './inputDateValues';
+import { MonthCalendar } from './MonthCalendar';
 import { colors } from './palette';
 import { useStateFollowing } from './useStateFollowing';
 
@@ -27,15 +28,6 @@ export type InputDateProps = Omit<
   /** Called with the pressed day's midnight in the phone's zone. */
   onChangeValue: (date: Date) => void;
   defaultPlacehoder?: string;
-};
-
-const CALENDAR_THEME = {
-  selectedDayBackgroundColor: colors.geekBlue,
-  selectedDayTextColor: colors.white,
-  todayTextColor: colors.geekBlue,
-  arrowColor: colors.geekBlue,
-  monthTextColor: colors.geekBlue,
-  textMonthFontWeight: 'bold' as const,
 };
 
 /** A date field that opens a calendar dialog instead of the keyboard. */
@@ -59,23 +51,13 @@ export function InputDate({
     setOpen(true);
   };
 
-  const onDayPress = (day: DateData) => {
+  const onDayPress = (day: CalendarDay) => {
     setOpen(false);
     const chosen = pressedDayMidnight(day);
     setText(dateFieldText(chosen));
     setSelectedDay(day.dateString);
     onChangeValue(chosen);
   };
-
-  const markedDates = selectedDay
-    ? {
-        [selectedDay]: {
-          selected: true,
-          selectedColor: colors.geekBlue,
-          selectedTextColor: colors.white,
-        },
-      }
-    : undefined;
 
   // Focusing the field opens the calendar, so its icon (the owner's clear action) must not.
   const accessoryRight = props.accessoryRight
@@ -98,21 +80,41 @@ export function InputDate({
       <BackdropModal
         visible={open}
         onBackdropPress={() => setOpen(false)}
+        accessibilityLabel="Calendário"
         testID="input-date-modal"
       >
         <Card style={styles.card}>
-          <Calendar
-            testID="input-date-calendar"
-            current={selectedDay ?? todayCalendarDay()}
-            markedDates={markedDates}
+          <CalendarOfToday
+            selectedDay={selectedDay}
             onDayPress={onDayPress}
-            enableSwipeMonths
-            firstDay={0}
-            theme={CALENDAR_THEME}
+            testID="input-date-calendar"
           />
         </Card>
       </BackdropModal>
     </>
+  );
+}
+
+function CalendarOfToday({
+  selectedDay,
+  onDayPress,
+  testID,
+}: {
+  selectedDay: string | null;
+  onDayPress: (day: CalendarDay) => void;
+  testID: string;
+}) {
+  // Read when the dialog opens, so a calendar opened after midnight marks the new day.
+  const [today] = useState(todayCalendarDay);
+  return (
+    <MonthCalendar
+      current={selectedDay ?? today}
+      markedDay={selectedDay}
+      today={today}
+      onDayPress={onDayPress}
+      firstDay={0}
+      testID={testID}
+    />
   );
 }
 

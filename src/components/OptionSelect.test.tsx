@@ -44,4 +44,27 @@ describe('OptionSelect', () => {
     expect(screen.queryByTestId('type-option-1')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'with a caption, by it and the text shown',
+      { label: 'Situação', shownText: 'Paga' },
+      'Situação, Paga',
+    ],
+    [
+      'before a choice, by the placeholder',
+      { label: 'Situação', shownText: '', placeholder: 'Selecione' },
+      'Situação, Selecione',
+    ],
+    [
+      'without a caption, by its own name',
+      { accessibilityLabel: 'Filtrar por tipo', shownText: 'Todos' },
+      'Filtrar por tipo, Todos',
+    ],
+  ])('tells screen readers its name %s, and whether it is open', (_case, props, name) => {
+    render(<OptionSelect options={OPTIONS} onSelect={jest.fn()} {...props} />);
+    fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+    expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(OPTIONS.length);
+  });
 });

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { OutlineIcon } from './icons';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { Text } from './Text';
@@ -18,6 +18,8 @@ export interface OptionSelectProps {
   onSelect: (row: number) => void;
   /** Shows its text but does not open. */
   disabled?: boolean;
+  /** What screen readers call a select without a caption. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -30,6 +32,7 @@ export function OptionSelect({
   options,
   onSelect,
   disabled,
+  accessibilityLabel,
   testID,
 }: OptionSelectProps) {
   const [open, setOpen] = useState(false);
@@ -44,10 +47,15 @@ export function OptionSelect({
           <InputLabel text={label} required={required} onPress={toggle} />
         </View>
       ) : null}
+      {/* A button that opens a menu: named by its caption and what it shows, so a screen
+          reader says both, and the name holds the words a driver sees. */}
       <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded, disabled: !!disabled }}
+        accessibilityRole="button"
+        accessibilityLabel={[label ?? accessibilityLabel, shownText || placeholder]
+          .filter(Boolean)
+          .join(', ')}
+        aria-expanded={expanded}
+        aria-disabled={!!disabled}
         onPress={toggle}
         disabled={disabled}
         style={[styles.field, disabled && styles.disabled]}
@@ -56,7 +64,7 @@ export function OptionSelect({
         <Text style={shownText ? styles.shown : styles.placeholder} numberOfLines={1}>
           {shownText || placeholder || ''}
         </Text>
-        <MaterialCommunityIcons
+        <OutlineIcon
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={22}
           color={colors.grayLight}
@@ -90,7 +98,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderRadius: 4,
@@ -107,6 +115,6 @@ const styles = StyleSheet.create({
     borderColor: colors.grayLighter,
     backgroundColor: colors.white,
   },
-  option: { paddingVertical: 10, paddingHorizontal: 12 },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   optionText: { color: colors.gray, fontSize: 15 },
 });

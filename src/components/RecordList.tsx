@@ -1,8 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, Divider } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { SolidIcon } from './icons';
+import { PullToRefresh } from './PullToRefresh';
+import { refreshControl } from './RefreshableScrollView';
 import { colors } from './palette';
 import { spacing } from './spacing';
 import { Text } from './Text';
@@ -10,14 +12,17 @@ import { Text } from './Text';
 export interface RecordListProps<Item> {
   items: Item[];
   keyOf: (item: Item, index: number) => string;
-  /** Draws one entry's content; memoised, so an entry is drawn again only when it changes. */
+  /**
+   * Draws one entry's content; memoised, so an entry is drawn again only when it changes
+   * while the list keeps its items (other items draw the list afresh).
+   */
   Entry: React.ComponentType<{ item: Item }>;
   onPressEntry?: (item: Item) => void;
   refreshing: boolean;
   onRefresh: () => void;
   /** Shown with an exclamation icon while the list is empty; nothing without it. */
   emptyText?: string;
-  /** Drawn above the entries, scrolling with them. */
+  /** Drawn above the entries, scrolling with them; mounted afresh with other items. */
   header?: React.ReactElement | null;
   entryTestID?: string;
   testID?: string;
@@ -30,16 +35,26 @@ interface EntryCardProps<Item> {
   testID?: string;
 }
 
+// A plain bordered view rather than the UI kit's card: a list draws dozens at once, and the
+// kit's card brings a surface, a shadow and press animations to each of them.
 function EntryCardBase<Item>({ item, Entry, onPress, testID }: EntryCardProps<Item>) {
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID={testID}>
+        <Entry item={item} />
+      </View>
+    );
+  }
   return (
-    <Card
-      mode="outlined"
-      style={styles.card}
-      onPress={onPress ? () => onPress(item) : undefined}
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => onPress(item)}
       testID={testID}
     >
       <Entry item={item} />
-    </Card>
+    </Pressable>
   );
 }
 
@@ -52,6 +67,26 @@ function EmptyList({ text }: { text: string }) {
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
+}
+
+// About one screen of entries: the first frame of a list, and of each change of its filter,
+// draws these and no more; the rest follow in batches once it is out.
+const FIRST_FRAME = 6;
+const BATCH = 12;
+const RIPPLE = { color: colors.geekBlueLight };
+
+// A number per items array: when the list gets other items (a load, a change of its filter)
+// it is drawn afresh from its first screen, rather than redrawing every entry it had drawn
+// for the old items. A long list so costs such a frame about what a short one does.
+const itemsIds = new WeakMap<object, number>();
+let lastItemsId = 0;
+function itemsId(items: object): number {
+  let id = itemsIds.get(items);
+  if (id === undefined) {
+    id = ++lastItemsId;
+    itemsIds.set(items, id);
+  }
+  return id;
 }
 
 /** The lists of the app: virtualised, pull-to-refresh, tappable cards between dividers. */
@@ -74,27 +109,39 @@ export function RecordList<Item>({
     [Entry, onPressEntry, entryTestID],
   );
   return (
-    <FlatList
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Divider}
-      ListHeaderComponent={header}
-      ListEmptyComponent={emptyText ? <EmptyList text={emptyText} /> : null}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      contentContainerStyle={styles.content}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      testID={testID}
-    />
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      <FlatList
+        key={itemsId(items)}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={header}
+        ListEmptyComponent={emptyText ? <EmptyList text={emptyText} /> : null}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        refreshControl={refreshControl(refreshing, onRefresh)}
+        contentContainerStyle={styles.content}
+        initialNumToRender={FIRST_FRAME}
+        maxToRenderPerBatch={BATCH}
+        windowSize={7}
+        testID={testID}
+      />
+    </PullToRefresh>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: spacing.sm, flexGrow: 1 },
-  card: { borderColor: colors.geekBlue, backgroundColor: colors.white, marginVertical: 6 },
+  card: {
+    borderColor: colors.geekBlue,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    marginVertical: 6,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.7 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl },
   emptyText: { marginTop: spacing.sm, fontSize: 16, color: colors.gray },
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from './icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -43,7 +43,7 @@ function Owner({
 }
 
 // The close icon would otherwise load its font after the first render, outside act.
-beforeAll(() => act(() => MaterialCommunityIcons.loadFont()));
+beforeAll(() => act(() => Glyph.loadFont()));
 
 async function renderOwner(props: Partial<SelectCityProps> & { initial?: CityAddress } = {}) {
   const onChange = jest.fn();

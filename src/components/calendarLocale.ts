@@ -1,8 +1,17 @@
-import { LocaleConfig } from 'react-native-calendars';
+/** The texts a calendar month is drawn with. */
+export interface CalendarLocale {
+  monthNames: string[];
+  monthNamesShort: string[];
+  /** From Sunday. */
+  dayNames: string[];
+  /** From Sunday. */
+  dayNamesShort: string[];
+  today: string;
+}
 
 const CALENDAR_LOCALE = 'pt-br';
 
-export const PT_BR_CALENDAR = {
+export const PT_BR_CALENDAR: CalendarLocale = {
   monthNames: [
     'Janeiro',
     'Fevereiro',
@@ -36,8 +45,16 @@ export const PT_BR_CALENDAR = {
   today: 'Hoje',
 };
 
+const locales: Record<string, CalendarLocale> = {};
+let defaultLocale: string | undefined;
+
 /** Makes "pt-br" the default language of every calendar; safe to call more than once. */
 export function registerCalendarLocale(): void {
-  LocaleConfig.locales[CALENDAR_LOCALE] = PT_BR_CALENDAR;
-  LocaleConfig.defaultLocale = CALENDAR_LOCALE;
+  locales[CALENDAR_LOCALE] = PT_BR_CALENDAR;
+  defaultLocale = CALENDAR_LOCALE;
+}
+
+/** The texts of the default language; "pt-br" until another is registered. */
+export function calendarLocale(): CalendarLocale {
+  return (defaultLocale && locales[defaultLocale]) || PT_BR_CALENDAR;
 }

@@ -1,13 +1,17 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { BACKDROP_COLOR, colors } from './palette';
 
-/** The UI kit's theme, built from the app's palette; the root passes it to PaperProvider. */
+/**
+ * The UI kit's theme, built from the app's palette; the root passes it to PaperProvider.
+ * `DefaultTheme` is the kit's MD3 light theme, under the name that babel.config.js's import
+ * rewriting knows (an unknown name would bring in the whole kit).
+ */
 export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   roundness: 2,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: colors.geekBlue,
     onPrimary: colors.white,
     primaryContainer: colors.geekBlueLight,

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppRoute } from './AppRoute';
 import { AuthNavigator } from './AuthNavigator';
-import { HomeNavigator } from './HomeNavigator';
+import { getHomeNavigator } from './homeArea';
 import type { AppStackParamList } from './routeParams';
 import { SplashNavigator } from './SplashNavigator';
 
@@ -15,7 +15,7 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName={AppRoute.SPLASH} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={AppRoute.SPLASH} component={SplashNavigator} />
       <Stack.Screen name={AppRoute.AUTH} component={AuthNavigator} />
-      <Stack.Screen name={AppRoute.HOME} component={HomeNavigator} />
+      <Stack.Screen name={AppRoute.HOME} getComponent={getHomeNavigator} />
     </Stack.Navigator>
   );
 }

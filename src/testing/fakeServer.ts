@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../components/icons';
 import { act } from '@testing-library/react-native';
 import { http, HttpResponse, type DefaultBodyType, type HttpResponseResolver } from 'msw';
 import { setupServer } from 'msw/node';
@@ -107,7 +107,7 @@ export function lostWriteAndRetry(key: EndpointKey): [ReceivedRequest, ReceivedR
 
 function loadIconFonts(): Promise<void> {
   return act(async () => {
-    await MaterialCommunityIcons.loadFont();
+    await Glyph.loadFont();
   });
 }
 

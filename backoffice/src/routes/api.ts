@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth';
 import type { Context } from '../context';
+import { carrierDayNumber } from '../dates';
 import { HttpError } from '../http';
+import { ReplyCache } from '../replyCache';
 import { IDEMPOTENCY_KEY, IDEMPOTENCY_KEY_HEADER } from '../routeKit';
 import { registerAccountRoutes, registerSignInRoutes } from './account';
 import { registerCommissionRoutes } from './commissions';
@@ -46,6 +48,7 @@ export function registerApi(app: FastifyInstance, ctx: Context): void {
           route.config = { ...route.config, signedIn: true };
         });
         signedIn.addHook('onRequest', authenticate(ctx));
+        new ReplyCache(ctx.db).register(signedIn, () => carrierDayNumber(ctx.now()));
         registerAccountRoutes(signedIn, ctx);
         registerCompanyRoutes(signedIn, ctx);
         registerPreAcertoRoutes(signedIn, ctx);

@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { isBlank, isPositive, ok, refuse } from '../http';
 import { toDeposit } from '../repositories/deposits';
 import type { PreAcertoRow } from '../repositories/preAcertos';
+import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
 import { pathId, routeKit, withBody } from '../routeKit';
 import * as schemas from '../schemas';
@@ -29,6 +30,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get(
     '/deposit/app/list-by-pre-acerto/:preAcertoId',
+    CACHED_READ,
     lookUp(pathId('preAcertoId'), preAcertos.ownedBy, (preAcerto: PreAcertoRow) =>
       deposits.listOf(preAcerto.id),
     ),

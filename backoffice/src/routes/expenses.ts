@@ -5,6 +5,7 @@ import { carrierDayNumber, formatDay } from '../dates';
 import { isBlank, isPositive, ok, refuse } from '../http';
 import type { DriverRow } from '../repositories/accounts';
 import { toExpense, type ExpenseRow } from '../repositories/expenses';
+import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
 import type { EnvelopeRow, OwnedEnvelopeRow } from '../repositories/trips';
 import { pathId, routeKit, withBody } from '../routeKit';
@@ -47,6 +48,7 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get(
     '/expense/app/list-by-envelope/:envelopeId',
+    CACHED_READ,
     lookUp(pathId('envelopeId', 'id'), trips.ownedBy, (trip: EnvelopeRow) =>
       expenses.listOf(trip.id),
     ),

@@ -5,6 +5,7 @@ import { deductionTotal, round2 } from '../figures';
 import { isBlank, isPositive, ok, refuse } from '../http';
 import type { EnvelopeRow } from '../repositories/trips';
 import { toFreight } from '../repositories/freights';
+import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
 import { pathId, routeKit, withBody } from '../routeKit';
 import * as schemas from '../schemas';
@@ -29,6 +30,7 @@ export function registerFreightRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get(
     '/envelope/app/list-freight-gross-value/:envelopeId',
+    CACHED_READ,
     lookUp(pathId('envelopeId', 'id'), trips.ownedBy, (trip: EnvelopeRow) =>
       freights.listOf(trip.id).map(toFreight),
     ),

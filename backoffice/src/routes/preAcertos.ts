@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ok, refuse } from '../http';
+import { CACHED_READ } from '../replyCache';
 import { driverOf, routeKit } from '../routeKit';
 
 // A driver pressing "SOLICITAR ABERTURA" again and again reaches the desk once.
@@ -11,7 +12,7 @@ export function registerPreAcertoRoutes(app: FastifyInstance, ctx: Context): voi
   const { preAcertos } = ctx.repos;
   const { writeHandler } = routeKit(ctx);
 
-  app.get('/pre-acerto/app/get-by-employee', async (request) => {
+  app.get('/pre-acerto/app/get-by-employee', CACHED_READ, async (request) => {
     const current = preAcertos.currentOf(driverOf(request).id);
     if (!current) return refuse('Você não possui um Pré-Acerto aberto no momento.');
     return preAcertos.summary(current, ctx.now());

@@ -9,6 +9,7 @@ import type { Context } from '../context';
 import { carrierDayNumber, formatDay } from '../dates';
 import { isBlank, isPositive, ok, parseFlag, parseId, refuse } from '../http';
 import type { EnvelopeRow } from '../repositories/trips';
+import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
 import { driverOf, noBody, param, pathId, routeKit, withBody } from '../routeKit';
 import * as schemas from '../schemas';
@@ -69,10 +70,14 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
     );
   };
 
-  app.get('/envelope/app/list-by-pre-acerto/:preAcertoId/:finished', async (request, reply) => {
-    const list = listed(request);
-    return list ? trips.summariesOf(list.preAcertoId, list.status) : noBody(reply);
-  });
+  app.get(
+    '/envelope/app/list-by-pre-acerto/:preAcertoId/:finished',
+    CACHED_READ,
+    async (request, reply) => {
+      const list = listed(request);
+      return list ? trips.summariesOf(list.preAcertoId, list.status) : noBody(reply);
+    },
+  );
 
   app.get('/envelope/app/length-by-pre-acerto/:preAcertoId/:finished', async (request, reply) => {
     const list = listed(request);

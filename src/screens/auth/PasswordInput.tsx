@@ -1,18 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 
-import type { IconProps } from '../../components/icons';
+import { EyeHiddenIcon, EyeShownIcon } from '../../components/icons';
 import { AuthInput, type AuthInputProps } from './AuthInput';
-
-// The shared icon table has no crossed-out eye yet; these two are the pair a password
-// field needs ("eye" while shown, "eye-off" while masked).
-function EyeShownIcon(props: IconProps) {
-  return <MaterialCommunityIcons {...props} name="eye" />;
-}
-
-function EyeHiddenIcon(props: IconProps) {
-  return <MaterialCommunityIcons {...props} name="eye-off" />;
-}
 
 export type PasswordInputProps = Omit<
   AuthInputProps,
@@ -36,6 +25,7 @@ export function PasswordInput({ testID, visible, onToggleVisible, ...props }: Pa
         icon: visible ? EyeShownIcon : EyeHiddenIcon,
         onPress: onToggleVisible,
         testID: `${testID}-eye`,
+        accessibilityLabel: visible ? 'Ocultar senha' : 'Mostrar senha',
       }}
     />
   );

@@ -183,9 +183,10 @@ describe('the form', () => {
   it('shows the password in clear while the eye is on', async () => {
     await openSignIn();
     expect(masked('sign-in-password')).toEqual([true]);
-    fireEvent.press(screen.getByTestId('sign-in-password-eye'));
+    // Screen readers name the eye by what a press does.
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
     expect(masked('sign-in-password')).toEqual([false]);
-    fireEvent.press(screen.getByTestId('sign-in-password-eye'));
+    fireEvent.press(screen.getByLabelText('Ocultar senha'));
     expect(masked('sign-in-password')).toEqual([true]);
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { AppRoute } from '../../navigation/AppRoute';
+import { preloadHomeArea } from '../../navigation/homeArea';
 import { resetTo } from '../../navigation/RootNavigation';
 import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import { openCityDatabase } from '../../services/cities/openCityDatabase';
@@ -25,12 +26,21 @@ export function useSignIn() {
 
   useEffect(() => {
     let mounted = true;
-    openCityDatabase()
-      .then((database) => {
-        const complete = database.stateCount === STATE_COUNT && database.cityCount === CITY_COUNT;
-        if (mounted && !complete) setPreparing(true);
-      })
-      .catch(ignore);
+    // The screen draws without the database and without the signed-in area: both are loaded
+    // once its first frame is out.
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(() => {
+        preloadHomeArea();
+        openCityDatabase()
+          .then((database) => {
+            const complete =
+              database.stateCount === STATE_COUNT && database.cityCount === CITY_COUNT;
+            if (mounted && !complete) setPreparing(true);
+          })
+          .catch(ignore);
+      }, 0);
+    });
     AsyncStorageUtils.getMainEmail()
       .then((mainEmail) => {
         if (mounted && mainEmail) setEmail(mainEmail);
@@ -38,6 +48,8 @@ export function useSignIn() {
       .catch(ignore);
     return () => {
       mounted = false;
+      cancelAnimationFrame(frame);
+      if (afterFrame !== undefined) clearTimeout(afterFrame);
     };
   }, []);
 

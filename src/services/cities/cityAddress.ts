@@ -2,7 +2,7 @@ import { hasCityAndState, isEmptyAddress } from '../../utils/cityAddressUtils';
 import { removeAcento } from '../../utils/textUtils';
 
 import type { CityAddress } from '../api/contract';
-import type { City, CityDatabase, CityState } from './cityDatabase';
+import type { CityDatabase, CityState } from './cityDatabase';
 
 /**
  * The city of a trip end, an expense or a deposit, as the city picker builds it: the record
@@ -19,9 +19,29 @@ export function suggestionText(cityName: string | undefined, uf: string | undefi
   return `${cityName ?? ''}${SUGGESTION_SEPARATOR}${uf ?? ''}`;
 }
 
-function suggestionsOf(cities: City[], states: CityState[]): string[] {
-  const ufByCode = new Map(states.map((state) => [state.codigoUf, state.uf]));
-  return cities.map((city) => suggestionText(city.name, ufByCode.get(city.codigoUf)));
+interface SuggestionTexts {
+  ufByCode: Map<number, string>;
+  /** Each city's line, written on its first use. */
+  byPosition: (string | undefined)[];
+}
+
+// Per database and list of states (the picker keeps both for its life), so that a
+// keystroke writes only the lines it has not written before.
+const textsByDatabase = new WeakMap<CityDatabase, WeakMap<CityState[], SuggestionTexts>>();
+
+function suggestionTexts(db: CityDatabase, states: CityState[]): SuggestionTexts {
+  let byStates = textsByDatabase.get(db);
+  if (!byStates) {
+    byStates = new WeakMap();
+    textsByDatabase.set(db, byStates);
+  }
+  let texts = byStates.get(states);
+  if (!texts) {
+    const ufByCode = new Map(states.map((state) => [state.codigoUf, state.uf]));
+    texts = { ufByCode, byPosition: [] };
+    byStates.set(states, texts);
+  }
+  return texts;
 }
 
 /**
@@ -36,8 +56,16 @@ export function searchSuggestions(
   // Keyboards may send an accent as a separate combining mark; compose it first so that
   // "São" typed either way folds alike.
   const folded = removeAcento(typedText.normalize('NFC'));
-  const cities = db.cities({ normalizedNameContains: folded, limit: SUGGESTION_LIMIT });
-  return suggestionsOf(cities, states);
+  const texts = suggestionTexts(db, states);
+  return db
+    .positions({ normalizedNameContains: folded, limit: SUGGESTION_LIMIT })
+    .map(
+      (position) =>
+        (texts.byPosition[position] ??= suggestionText(
+          db.nameAt(position),
+          texts.ufByCode.get(db.stateCodeAt(position)),
+        )),
+    );
 }
 
 /** The address that picking `suggestion` gives, keeping the other fields of `held`. */

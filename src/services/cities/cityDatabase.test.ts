@@ -12,7 +12,14 @@ import {
 } from '../../../scripts/build-city-db';
 import { removeAcento } from '../../utils/textUtils';
 
-import { createCityDatabase, type CityDatabaseFile } from './cityDatabase';
+import {
+  CityDatabaseFormatError,
+  coordinateDigits,
+  createCityDatabase,
+  escapeName,
+  toDigits,
+  type CityDatabaseFile,
+} from './cityDatabase';
 import { openCityDatabase } from './openCityDatabase';
 
 function sourceDirOrFail(): string {
@@ -170,5 +177,86 @@ describe('openCityDatabase', () => {
     const first = await openCityDatabase();
     expect(await openCityDatabase()).toBe(first);
     expect(first.cities({ limit: 3 })).toEqual(db.cities({ limit: 3 }));
+  });
+});
+
+describe('the storage of the state-city file', () => {
+  it.each([
+    ['plain letters', 'Abaeté', 'Abaet~e9'],
+    ['an apostrophe and a hyphen', "Olho d'Água-Mirim", "Olho d'~c1gua-Mirim"],
+    ['the escape character itself', 'a~b', 'a~7eb'],
+    ['a line break would split the names', 'a\nb', 'a~0ab'],
+  ])('writes %s in printable ASCII', (_case, name, stored) => {
+    expect(escapeName(name)).toBe(stored);
+  });
+
+  it('refuses a character outside Latin-1', () => {
+    expect(() => escapeName('São Paulo ★')).toThrow(/cannot store/);
+  });
+
+  it.each([
+    [0, 1, 'A'],
+    [63, 1, '_'],
+    [64, 2, 'BA'],
+    [5300108, 4, 'UN-M'],
+  ])('writes %i in %i base-64 digits', (value, width, digits) => {
+    expect(toDigits(value, width)).toBe(digits);
+  });
+
+  it.each([
+    [64, 1],
+    [-1, 2],
+    [1.5, 2],
+  ])('refuses %d in %i digits', (value, width) => {
+    expect(() => toDigits(value, width)).toThrow(/does not fit/);
+  });
+
+  it.each([[-16.7573], [4.60314], [-72.8997], [-33.686601], [0.000001]])(
+    'reads %d back as the same number',
+    (degrees) => {
+      const file = buildCityDatabaseFile({
+        states: [{ codigoUf: 11, name: 'Rondônia', uf: 'RO' }],
+        cities: [
+          {
+            codigoIbge: 1100015,
+            name: "Alta Floresta D'Oeste",
+            latitude: degrees,
+            longitude: -degrees,
+            capital: true,
+            codigoUf: 11,
+          },
+        ],
+      });
+      const [city] = createCityDatabase(file).cities();
+      expect([city.latitude, city.longitude]).toEqual([degrees, -degrees]);
+      expect(city.codigoIbge).toBe(1100015);
+    },
+  );
+
+  it('refuses a coordinate it could not read back exactly', () => {
+    expect(() => coordinateDigits(-16.1234567)).toThrow(/six decimals/);
+  });
+
+  it.each([
+    ['an unknown version', (file: CityDatabaseFile) => ({ ...file, version: 1 })],
+    [
+      'codes of another length than the names',
+      (file: CityDatabaseFile) => ({ ...file, cities: { ...file.cities, codes: 'AAAA' } }),
+    ],
+    [
+      'a city of an unknown state',
+      (file: CityDatabaseFile) => ({ ...file, cities: { ...file.cities, stateIndexes: 'B' } }),
+    ],
+  ])('refuses a file with %s', (_case, spoil) => {
+    const file = buildCityDatabaseFile({
+      states: [{ codigoUf: 11, name: 'Rondônia', uf: 'RO' }],
+      cities: [
+        { codigoIbge: 1, name: 'Um', latitude: 1, longitude: 1, capital: false, codigoUf: 11 },
+        { codigoIbge: 2, name: 'Dois', latitude: 2, longitude: 2, capital: false, codigoUf: 11 },
+      ],
+    });
+    expect(() => createCityDatabase(spoil(file) as CityDatabaseFile)).toThrow(
+      CityDatabaseFormatError,
+    );
   });
 });

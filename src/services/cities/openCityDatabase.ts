@@ -1,4 +1,5 @@
-import { createCityDatabase, type CityDatabase, type CityDatabaseFile } from './cityDatabase';
+import { createCityDatabase, type CityDatabase } from './cityDatabase';
+import { loadCityDatabaseFile } from './loadCityDatabaseFile';
 
 let opening: Promise<CityDatabase> | undefined;
 
@@ -8,11 +9,7 @@ let opening: Promise<CityDatabase> | undefined;
  */
 export function openCityDatabase(): Promise<CityDatabase> {
   if (!opening) {
-    // A require inside the callback runs the asset's module only now; Metro and Jest both
-    // defer it, where a top-level import would be evaluated while the app starts.
-    opening = Promise.resolve().then(() =>
-      createCityDatabase(require('../../assets/state-city.json') as CityDatabaseFile),
-    );
+    opening = loadCityDatabaseFile().then(createCityDatabase);
     // A failed load is not cached, so a later call may try again.
     opening.catch(() => {
       opening = undefined;

@@ -1,0 +1,145 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { BENCH_PASSWORD, DEMO_DRIVER_EMAIL } from './backOffice';
+import { newPhone, type Phone } from './chromium';
+
+/**
+ * In the page: after the next `eventType` (a press, a key), notes the first frame in which
+ * `condition` (the body of a function) holds. Kept as text: it runs inside the page.
+ */
+const TIMER = `(() => {
+  window.__armTimer = (eventType, conditionBody) => {
+    const condition = new Function(conditionBody);
+    const state = { start: null, end: null };
+    window.__timer = state;
+    const onEvent = (event) => {
+      removeEventListener(eventType, onEvent, true);
+      state.start = event.timeStamp;
+      const check = () => {
+        let done = false;
+        try { done = condition(); } catch (error) { done = false; }
+        if (done) state.end = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    };
+    addEventListener(eventType, onEvent, true);
+  };
+})()`;
+
+/** A condition body: an element matching `selector` is laid out. */
+export const shows = (selector: string) => `
+  for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
+    const box = element.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return true;
+  }
+  return false;`;
+
+/** A condition body: the first laid-out element matching `selector` no longer reads `text`. */
+export const firstTextIsNot = (selector: string, text: string) => `
+  for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
+    const box = element.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return element.textContent !== ${JSON.stringify(text)};
+  }
+  return false;`;
+
+export async function firstText(page: Page, selector: string): Promise<string> {
+  return page.evaluate((wanted) => {
+    for (const element of Array.from(document.querySelectorAll(wanted))) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return element.textContent ?? '';
+    }
+    return '';
+  }, selector);
+}
+
+/**
+ * Milliseconds from the event that `act` causes until the first frame in which `condition`
+ * holds, both on the page's clock.
+ */
+export async function timeFrom(
+  page: Page,
+  eventType: 'pointerdown' | 'keydown' | 'beforeinput',
+  condition: string,
+  act: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(TIMER);
+  await page.evaluate(
+    ([type, body]) =>
+      (window as unknown as { __armTimer: (t: string, b: string) => void }).__armTimer(type, body),
+    [eventType, condition] as const,
+  );
+  await act();
+  const handle = await page.waitForFunction(
+    () => {
+      const timer = (window as unknown as { __timer: { start: number; end: number | null } })
+        .__timer;
+      return timer.end !== null ? timer.end - timer.start : null;
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+export async function tapTestId(page: Page, id: string): Promise<void> {
+  await page.locator(byTestId(id)).filter({ visible: true }).first().click();
+}
+
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
+}
+
+export async function waitShown(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+}
+
+/** What a driver takes to type an e-mail address and a password, during which the page idles. */
+const TYPING_MS = 3000;
+
+/** The sign-in screen of a fresh phone, once the page has settled as a driver would find it. */
+export async function phoneOnSignIn(browser: Browser, baseUrl: string): Promise<Phone> {
+  const phone = await newPhone(browser, baseUrl);
+  await phone.page.goto('/');
+  await waitShown(phone.page, byTestId('sign-in-submit'));
+  await phone.page.waitForTimeout(TYPING_MS);
+  return phone;
+}
+
+export async function fillSignIn(page: Page): Promise<void> {
+  await page
+    .getByPlaceholder('exemplo@exemplo.com')
+    .filter({ visible: true })
+    .fill(DEMO_DRIVER_EMAIL);
+  await page.getByPlaceholder('******').filter({ visible: true }).fill(BENCH_PASSWORD);
+}
+
+/** A fresh phone signed in as the demo driver, on the dashboard. */
+export async function signedInPhone(browser: Browser, baseUrl: string): Promise<Phone> {
+  const phone = await phoneOnSignIn(browser, baseUrl);
+  await fillSignIn(phone.page);
+  await tapTestId(phone.page, 'sign-in-submit');
+  await waitShown(phone.page, byTestId('dashboard-balance'));
+  return phone;
+}
+
+export async function openTab(page: Page, title: string): Promise<void> {
+  await page
+    .locator('[data-testid^="home-tab-"]')
+    .filter({ hasText: title })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** From the trips in progress, the first trip's dashboard. */
+export async function openFirstOpenTrip(page: Page): Promise<void> {
+  await page
+    .locator(`${byTestId('travel-in-progress-list')} ${byTestId('travel-entry')}`)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await waitShown(page, byTestId('travel-entry-Frete'));
+}

@@ -8,14 +8,29 @@ export interface BackdropModalProps {
   /** Pressing the backdrop (or the system back action) runs this; without it both do nothing. */
   onBackdropPress?: () => void;
   children: React.ReactNode;
+  /** The dialog's name for screen readers: its question, its message or what it is for. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
 /** A centred dialog over a dimmed backdrop. */
-export function BackdropModal({ visible, onBackdropPress, children, testID }: BackdropModalProps) {
+export function BackdropModal({
+  visible,
+  onBackdropPress,
+  children,
+  accessibilityLabel,
+  testID,
+}: BackdropModalProps) {
   const dismiss = () => onBackdropPress?.();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      // The browser build's dialog element takes it; the phones announce the dialog's texts.
+      {...({ 'aria-label': accessibilityLabel } as object)}
+    >
       <View style={styles.root} testID={testID} accessibilityViewIsModal>
         {/* A tap beside the dialog, not a control of its own: the focus goes to the dialog's
             buttons, and screen readers close it with their own back gesture. */}

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ButtonSpinner } from './ButtonSpinner';
-import { colors } from './palette';
+import { DANGER_COLOR } from './palette';
 
 describe('ButtonSpinner', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('ButtonSpinner', () => {
 
   it('draws the spinner in the colour of its status', () => {
     render(<ButtonSpinner text="EXCLUIR" isLoading isVisible={false} status="danger" />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.red);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(DANGER_COLOR);
   });
 
   it('passes onPress and disabled on to the button', () => {

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
+import { Glyph } from './icons';
 import { colors } from './palette';
 import { Text } from './Text';
 
 /**
- * A checkbox with its sentence, the whole row one target. The box itself is only drawn: a
- * second control inside the row would be announced twice and catch taps on its own.
+ * A checkbox with its sentence, the whole row one target. The box itself is only drawn (the
+ * UI kit's glyphs, without its checkbox control): a second control inside the row would be
+ * announced twice, be a keyboard stop of its own and catch taps on its own.
  */
 export function CheckboxRow({
   checked,
@@ -33,8 +34,13 @@ export function CheckboxRow({
       style={[styles.row, style]}
       testID={testID}
     >
-      <View pointerEvents="none" aria-hidden>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.geekBlue} />
+      <View style={styles.box} pointerEvents="none">
+        <Glyph
+          aria-hidden
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? colors.geekBlue : colors.gray}
+        />
       </View>
       <Text style={styles.text}>{text}</Text>
     </Pressable>
@@ -43,5 +49,6 @@ export function CheckboxRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  box: { width: 36, height: 36, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, color: colors.gray, fontSize: 15 },
 });

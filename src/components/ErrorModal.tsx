@@ -29,7 +29,7 @@ export function ErrorModal(props: ErrorModalProps) {
     if (visible) announce(text);
   }, [visible, text]);
   return (
-    <BackdropModal visible={visible} testID="error-modal">
+    <BackdropModal visible={visible} accessibilityLabel={text} testID="error-modal">
       <Card style={styles.card}>
         <Card.Content>
           <Text style={styles.message} accessibilityRole="alert">

@@ -4,7 +4,7 @@ import React from 'react';
 import { CloseIcon, PersonIcon } from './icons';
 import { Input } from './Input';
 import { InputLabel } from './InputLabel';
-import { colors } from './palette';
+import { DANGER_COLOR } from './palette';
 
 describe('Input', () => {
   it('draws the label above, the caption below in the status colour, and passes field props on', async () => {
@@ -22,7 +22,7 @@ describe('Input', () => {
     );
     await act(async () => {});
     expect(screen.getByText('E-mail')).toBeOnTheScreen();
-    expect(screen.getByText('Preencha o e-mail!')).toHaveStyle({ color: colors.red });
+    expect(screen.getByText('Preencha o e-mail!')).toHaveStyle({ color: DANGER_COLOR });
     fireEvent.changeText(screen.getByTestId('email'), 'a@b.com');
     expect(onChangeText).toHaveBeenCalledWith('a@b.com');
     expect(screen.getByTestId('email').props.placeholder).toBe('Digite seu e-mail');

@@ -51,6 +51,9 @@ function renderAccessory(accessory: InputAccessory | undefined) {
       testID={accessory.testID}
       forceTextInputFocus={accessory.focusesField ?? true}
       accessibilityLabel={accessory.accessibilityLabel}
+      // An icon that only shows what the field is for: a tap on it still types into the
+      // field, but it is no stop for the keyboard and nothing for a screen reader to read.
+      {...(accessory.onPress ? {} : { 'aria-hidden': true, focusable: false })}
     />
   );
 }

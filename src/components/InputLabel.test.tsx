@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { InputLabel } from './InputLabel';
-import { colors } from './palette';
+import { colors, DANGER_COLOR } from './palette';
 
 describe('InputLabel', () => {
   it('without required draws only the caption: no asterisk, hidden or not', () => {
@@ -16,9 +16,9 @@ describe('InputLabel', () => {
 
   it.each([
     // props, caption colour, asterisk colour
-    [{ required: true }, colors.geekBlue, colors.red],
+    [{ required: true }, colors.geekBlue, DANGER_COLOR],
     [{ required: true, requiredWhite: true, white: true }, colors.white, colors.white],
-    [{ required: true, white: true }, colors.white, colors.red],
+    [{ required: true, white: true }, colors.white, DANGER_COLOR],
   ])('%j: caption %s, asterisk %s', (props, captionColor, asteriskColor) => {
     render(<InputLabel text="Data" {...props} />);
     expect(screen.getByText('Data')).toHaveStyle({ color: captionColor, fontWeight: 'bold' });

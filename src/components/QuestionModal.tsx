@@ -32,7 +32,7 @@ export function QuestionModal(props: QuestionModalProps) {
     if (visible) announce(questionText);
   }, [visible, questionText]);
   return (
-    <BackdropModal visible={visible} testID="question-modal">
+    <BackdropModal visible={visible} accessibilityLabel={questionText} testID="question-modal">
       <Card style={styles.card}>
         <Card.Content>
           <Text style={styles.question} accessibilityRole="alert">

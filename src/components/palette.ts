@@ -51,6 +51,12 @@ export const colors: ColorList = COLOR_LIST;
  */
 export const VALUE_TEXT_COLOR = '#2270e0';
 
+/**
+ * \`red\` darkened to a contrast of 4.5 : 1 with white, for white text on red (the buttons that
+ * delete or finish, a negative balance) and for red text in small type (error lines).
+ */
+export const DANGER_COLOR = '#d14033';
+
 /** Dimmed backdrop behind every modal dialog. */
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
 

@@ -1,4 +1,4 @@
-import { colors } from './palette';
+import { colors, DANGER_COLOR } from './palette';
 
 /** Colour roles of the shared widgets (buttons, fields, captions, spinners). */
 export type WidgetStatus =
@@ -19,7 +19,7 @@ const TONES: Record<WidgetStatus, StatusTone> = {
   success: { color: colors.green, fill: colors.green, onFill: colors.white },
   info: { color: colors.blue, fill: colors.blue, onFill: colors.white },
   warning: { color: colors.orange, fill: colors.orange, onFill: colors.white },
-  danger: { color: colors.red, fill: colors.red, onFill: colors.white },
+  danger: { color: DANGER_COLOR, fill: DANGER_COLOR, onFill: colors.white },
   control: { color: colors.white, fill: colors.white, onFill: colors.geekBlue },
 };
 

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { announce } from '../../components/announce';
-import { colors } from '../../components/palette';
+import { DANGER_COLOR } from '../../components/palette';
 import { Text } from '../../components/Text';
 
 /** The red line of an account screen: its validation messages and the server's errors. */
@@ -19,5 +19,5 @@ export function ErrorLine({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.red, textAlign: 'center', minHeight: 18 },
+  line: { color: DANGER_COLOR, textAlign: 'center', minHeight: 18 },
 });

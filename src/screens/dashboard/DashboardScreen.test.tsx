@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../components/palette';
+import { DANGER_COLOR } from '../../components/palette';
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { PreAcerto } from '../../services/api/contract';
@@ -118,7 +118,7 @@ describe('summary view', () => {
     renderDashboard();
     expect(await screen.findByText('Saldo')).toBeTruthy();
     const balance = screen.getByTestId('dashboard-balance');
-    expect(StyleSheet.flatten(balance.props.style).backgroundColor).toBe(colors.red);
+    expect(StyleSheet.flatten(balance.props.style).backgroundColor).toBe(DANGER_COLOR);
     expect(screen.getByText('-R$ 200,00')).toBeTruthy();
     expect(screen.getByTestId('dashboard-worked-days')).toHaveTextContent('9');
     expect(screen.getByTestId('dashboard-row-Data de Saída')).toHaveTextContent(

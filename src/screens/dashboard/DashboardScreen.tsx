@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { InfoRows } from '../../components/InfoRows';
-import { colors } from '../../components/palette';
+import { colors, DANGER_COLOR } from '../../components/palette';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
@@ -25,11 +25,17 @@ const Rows = ({ rows }: { rows: DashboardRow[] }) => (
   <InfoRows rows={rows} testIDPrefix="dashboard-row-" />
 );
 
+// The balance's colour, with red darkened so that its white texts stay readable.
+const balanceFill = (balance: number) => {
+  const color = balanceColor(balance);
+  return color === 'red' ? DANGER_COLOR : colors[color];
+};
+
 function BalanceBlock({ balance }: { balance: number }) {
   return (
     <View
       testID="dashboard-balance"
-      style={[styles.balance, { backgroundColor: colors[balanceColor(balance)] }]}
+      style={[styles.balance, { backgroundColor: balanceFill(balance) }]}
     >
       <Text style={styles.balanceLabel}>Saldo</Text>
       <Text style={styles.balanceValue}>{formatCurrency(balance)}</Text>

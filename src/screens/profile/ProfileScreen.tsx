@@ -1,9 +1,10 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { colors } from '../../components/palette';
 import { ProfileSetting } from '../../components/ProfileSetting';
+import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
@@ -35,17 +36,11 @@ export function ProfileScreen(_props: ProfileStackScreenProps<AppRoute.PROFILE>)
   const { profile, loading, version, load, signOut } = useProfile();
   return (
     <ScreenFrame title="marduelo">
-      <ScrollView
+      <RefreshableScrollView
         testID="profile-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={() => void load()}
-            colors={[colors.geekBlue]}
-            tintColor={colors.geekBlue}
-          />
-        }
+        refreshing={loading}
+        onRefresh={() => void load()}
       >
         <ProfileCard title="Informações Principais" rows={mainRows(profile)} />
         <ProfileCard title="Endereço" rows={addressRows(profile)} />
@@ -55,7 +50,7 @@ export function ProfileScreen(_props: ProfileStackScreenProps<AppRoute.PROFILE>)
         <Text style={styles.version} testID="profile-version">
           {`Marduelo App v${version}`}
         </Text>
-      </ScrollView>
+      </RefreshableScrollView>
     </ScreenFrame>
   );
 }

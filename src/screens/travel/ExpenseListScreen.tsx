@@ -84,6 +84,7 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
             shownText={list.selectText}
             options={list.typeNames}
             onSelect={list.chooseType}
+            accessibilityLabel="Filtrar por tipo"
             testID="expense-type-filter"
           />
         </View>

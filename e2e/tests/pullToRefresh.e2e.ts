@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { openTab, see, visible } from '../support/browser';
+import { demoDriverSession, openTrips } from '../support/flows';
+
+// A drag down from the top of a screen reloads it in the browser, as the phones' own pull does.
+
+let browser: Browser;
+let page: Page;
+const requests: string[] = [];
+
+before(async () => {
+  ({ browser, page } = await demoDriverSession());
+  page.on('request', (request) => {
+    const [, path] = request.url().split('/marduelo-api/');
+    if (path && request.method() === 'GET') requests.push(path);
+  });
+});
+after(() => browser?.close());
+
+/** A finger's drag straight down by `distance` px from the middle of the element, in steps. */
+async function drag(testID: string, distance: number): Promise<void> {
+  const box = await visible(page, testID).first().boundingBox();
+  assert.ok(box, `${testID} is on the screen`);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + Math.min(box.height / 3, 200));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+/** The GET requests (API paths) sent while `action` runs and the screen settles after it. */
+async function requestsDuring(action: () => Promise<void>): Promise<string[]> {
+  await page.waitForTimeout(500);
+  const from = requests.length;
+  await action();
+  await page.waitForTimeout(1000);
+  return requests.slice(from);
+}
+
+const reloads = (sent: string[], path: RegExp) => sent.filter((sentPath) => path.test(sentPath));
+
+describe('pull-to-refresh in the browser', () => {
+  const screens = [
+    {
+      name: 'Início',
+      open: async () => {
+        await openTab(page, 'Início');
+        await see(page, 'Saldo');
+      },
+      area: 'dashboard-scroll',
+      request: /^pre-acerto\/app\/get-by-employee$/,
+    },
+    {
+      name: 'the trips in progress',
+      open: async () => {
+        await openTrips(page);
+        await visible(page, 'travel-entry').first().waitFor();
+      },
+      area: 'travel-in-progress-list',
+      request: /^envelope\/app\/list-by-pre-acerto\/\d+\/false$/,
+    },
+    {
+      name: 'the deposits',
+      open: async () => {
+        await openTab(page, 'Depósitos');
+        await visible(page, 'deposit-entry').first().waitFor();
+      },
+      area: 'deposit-list',
+      request: /^deposit\/app\/list-by-pre-acerto\/\d+$/,
+    },
+    {
+      name: 'the profile',
+      open: async () => {
+        await openTab(page, 'Perfil');
+        await see(page, 'SAIR');
+      },
+      area: 'profile-scroll',
+      request: /^users\/app\/get-profile$/,
+    },
+  ];
+
+  for (const screen of screens) {
+    test(`${screen.name}: a long drag reloads it once, a short one does not`, async () => {
+      await screen.open();
+      const short = await requestsDuring(() => drag(screen.area, 60));
+      assert.deepEqual(reloads(short, screen.request), [], 'a drag of 60 px (30 px of pull)');
+      await page.evaluate('window.__beforePull = true');
+      const long = await requestsDuring(() => drag(screen.area, 220));
+      assert.equal(reloads(long, screen.request).length, 1, `reloaded: ${long.join(', ')}`);
+      // The browser did not reload the page itself.
+      assert.equal(await page.evaluate('window.__beforePull === true'), true);
+    });
+  }
+});

@@ -1,44 +1,25 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ErrorModal } from '../../components/ErrorModal';
-import { FilterRow } from '../../components/FilterRow';
-import { SolidIcon } from '../../components/icons';
-import { colors } from '../../components/palette';
-import { RecordList } from '../../components/RecordList';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { spacing } from '../../components/spacing';
-import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
 import type { Deposit } from '../../services/api/contract';
 import { formatServerDate } from '../../utils/dateUtils';
-import { formatCurrency } from '../../utils/numberUtils';
+import { AmountEntry, EntryLine, FilteredRecordList } from '../shared/FilteredRecordList';
 import { depositCityText } from './depositRules';
 import { useDepositList } from './useDepositList';
 
 const DepositEntry = memo(function DepositEntry({ item: deposit }: { item: Deposit }) {
   return (
-    <View style={styles.entry}>
-      <SolidIcon name="wallet" color={colors.blue} size={28} />
-      <View style={styles.lines}>
-        <Text style={styles.amount}>{formatCurrency(deposit.value)}</Text>
-        <Text style={styles.line}>
-          <Text style={styles.label}>Data: </Text>
-          {formatServerDate(deposit.date)}
-        </Text>
-        <Text style={styles.line}>
-          <Text style={styles.label}>Cidade: </Text>
-          {depositCityText(deposit.address)}
-        </Text>
-        {deposit.description ? (
-          <Text style={styles.line} numberOfLines={3} ellipsizeMode="tail">
-            <Text style={styles.label}>Desc.: </Text>
-            {deposit.description}
-          </Text>
-        ) : null}
-      </View>
-    </View>
+    <AmountEntry
+      icon="wallet"
+      iconSize={28}
+      amount={deposit.value}
+      description={deposit.description}
+    >
+      <EntryLine label="Data: ">{formatServerDate(deposit.date)}</EntryLine>
+      <EntryLine label="Cidade: ">{depositCityText(deposit.address)}</EntryLine>
+    </AmountEntry>
   );
 });
 
@@ -49,33 +30,18 @@ export function DepositListScreen({ navigation }: DepositStackScreenProps<AppRou
 
   return (
     <ScreenFrame title="marduelo">
-      <FilterRow
-        value={list.filter}
-        onChangeText={list.changeFilter}
+      <FilteredRecordList
+        list={list}
         onAdd={list.addDeposit}
         addLabel="Novo Depósito"
         addTestID="deposit-add"
-      />
-      <RecordList
-        items={list.shownList}
         keyOf={depositKey}
         Entry={DepositEntry}
         onPressEntry={list.open}
-        refreshing={list.refreshing}
-        onRefresh={list.load}
         emptyText="Nenhum depósito inserido"
         entryTestID="deposit-entry"
         testID="deposit-list"
       />
-      <ErrorModal control={list.errorDialog} buttonText="Ok" />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
-  lines: { flex: 1, marginLeft: spacing.md },
-  amount: { fontSize: 20, fontWeight: 'bold', color: colors.geekBlue, marginBottom: spacing.xxs },
-  line: { fontSize: 14, color: colors.gray },
-  label: { fontWeight: 'bold' },
-});

@@ -2,10 +2,8 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorModal } from '../../components/ErrorModal';
-import { FilterRow } from '../../components/FilterRow';
 import { SolidIcon } from '../../components/icons';
 import { colors } from '../../components/palette';
-import { RecordList } from '../../components/RecordList';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import type { TravelTabParamList, TravelTabScreenProps } from '../../navigation/routeParams';
@@ -13,6 +11,7 @@ import type { EnvelopeSummary } from '../../services/api/contract';
 import { formatServerDate } from '../../utils/dateUtils';
 import { formatCurrency } from '../../utils/numberUtils';
 import { tripCityText, tripNumberText, type TripListKind } from './travelRules';
+import { FilteredRecordList } from '../shared/FilteredRecordList';
 import { useTravelList } from './useTravelList';
 
 function Labelled({ label, children }: { label: string; children: React.ReactNode }) {
@@ -69,25 +68,18 @@ export function TravelList({
       style={styles.screen}
       testID={kind.finished ? 'travel-done-screen' : 'travel-in-progress-screen'}
     >
-      <FilterRow
-        value={list.filter}
-        onChangeText={list.changeFilter}
+      <FilteredRecordList
+        list={list}
         onAdd={list.addTrip}
         addLabel="Adicionar Viagem"
         addTestID="travel-add"
-      />
-      <RecordList
-        items={list.shownList}
         keyOf={tripKey}
         Entry={Entry}
         onPressEntry={list.openTrip}
-        refreshing={list.refreshing}
-        onRefresh={list.load}
         emptyText={kind.emptyText}
         entryTestID="travel-entry"
         testID={kind.finished ? 'travel-done-list' : 'travel-in-progress-list'}
       />
-      <ErrorModal control={list.errorDialog} buttonText="Ok" />
       <ErrorModal control={list.noticeDialog} buttonText="Ok" />
     </View>
   );

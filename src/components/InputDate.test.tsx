@@ -108,21 +108,25 @@ describe('InputDate', () => {
     expect(field().props.value).toBe('');
   });
 
-  it('passes a trailing accessory on; pressing it reports nothing by itself', async () => {
-    const onClear = jest.fn();
-    const onReport = jest.fn();
-    render(
-      <InputDate
-        testID="date"
-        date="2024-03-10T00:00:00-03:00"
-        onChangeValue={onReport}
-        accessoryRight={{ icon: () => <></>, onPress: onClear, testID: 'clear-date' }}
-      />,
-    );
+  it('offers a clear icon, named by the caption, only while it holds a date; it opens no calendar', async () => {
+    function Clearable() {
+      const [date, setDate] = useState<string | undefined>('2024-03-10T00:00:00-03:00');
+      return (
+        <InputDate
+          testID="date"
+          label={<InputLabel text="Data de Saída" required />}
+          date={date}
+          onChangeValue={jest.fn()}
+          onClear={() => setDate(undefined)}
+          clearTestID="clear-date"
+        />
+      );
+    }
+    render(<Clearable />);
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('clear-date'));
-    expect(onClear).toHaveBeenCalledTimes(1);
-    expect(onReport).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Limpar Data de Saída'));
+    expect(field().props.value).toBe('');
+    expect(screen.queryByTestId('clear-date')).toBeNull();
     // Focusing the field would open the calendar: the icon only clears.
     const input = screen.UNSAFE_getByType(NativeTextInput).instance as { focus: jest.Mock };
     expect(input.focus).not.toHaveBeenCalled();

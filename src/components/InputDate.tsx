@@ -5,7 +5,8 @@ import { Card } from 'react-native-paper';
 import { BackdropModal } from './BackdropModal';
 import { registerCalendarLocale } from './calendarLocale';
 import type { CalendarDay } from './calendarMonth';
-import { Input, type InputHandle, type InputProps } from './Input';
+import { CloseIcon } from './icons';
+import { captionText, Input, type InputHandle, type InputProps } from './Input';
 import {
   calendarDay,
   dateFieldText,
@@ -28,6 +29,9 @@ export type InputDateProps = Omit<
   /** Called with the pressed day's midnight in the phone's zone. */
   onChangeValue: (date: Date) => void;
   defaultPlacehoder?: string;
+  /** Given, a close icon empties the field while it holds a date. */
+  onClear?: () => void;
+  clearTestID?: string;
 };
 
 /** A date field that opens a calendar dialog instead of the keyboard. */
@@ -35,6 +39,8 @@ export function InputDate({
   date,
   onChangeValue,
   defaultPlacehoder = 'Selecione uma data',
+  onClear,
+  clearTestID,
   ...props
 }: InputDateProps) {
   // Owners often pass a fresh Date for the same instant; compare by value.
@@ -59,10 +65,18 @@ export function InputDate({
     onChangeValue(chosen);
   };
 
-  // Focusing the field opens the calendar, so its icon (the owner's clear action) must not.
-  const accessoryRight = props.accessoryRight
-    ? { ...props.accessoryRight, focusesField: false }
-    : undefined;
+  // Focusing the field opens the calendar, so its icon (the clear action) must not.
+  const clearIcon =
+    onClear && dateKey !== null
+      ? {
+          icon: CloseIcon,
+          onPress: onClear,
+          testID: clearTestID,
+          accessibilityLabel: `Limpar ${captionText(props.label) ?? 'data'}`,
+        }
+      : undefined;
+  const shownAccessory = clearIcon ?? props.accessoryRight;
+  const accessoryRight = shownAccessory ? { ...shownAccessory, focusesField: false } : undefined;
 
   return (
     <>

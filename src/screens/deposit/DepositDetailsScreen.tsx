@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormScrollView } from '../../components/FormScrollView';
-import { CloseIcon } from '../../components/icons';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
@@ -42,16 +41,8 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
           label={<InputLabel text="Data" required />}
           date={deposit.date}
           onChangeValue={(date) => form.changeField('date', date)}
-          accessoryRight={
-            deposit.date
-              ? {
-                  icon: CloseIcon,
-                  onPress: () => form.changeField('date', undefined),
-                  testID: 'deposit-date-clear',
-                  accessibilityLabel: 'Limpar Data',
-                }
-              : undefined
-          }
+          onClear={() => form.changeField('date', undefined)}
+          clearTestID="deposit-date-clear"
         />
         <DescriptionInput
           style={styles.field}

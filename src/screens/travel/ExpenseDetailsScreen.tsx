@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
 import { FormScrollView } from '../../components/FormScrollView';
-import { CloseIcon } from '../../components/icons';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
@@ -59,16 +58,8 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
           label={<InputLabel text="Data" required />}
           date={expense.paymentDate}
           onChangeValue={(date) => form.change('paymentDate', date)}
-          accessoryRight={
-            expense.paymentDate
-              ? {
-                  icon: CloseIcon,
-                  onPress: () => form.change('paymentDate', undefined),
-                  testID: 'expense-date-clear',
-                  accessibilityLabel: 'Limpar Data',
-                }
-              : undefined
-          }
+          onClear={() => form.change('paymentDate', undefined)}
+          clearTestID="expense-date-clear"
         />
         <InputNumber
           style={styles.field}

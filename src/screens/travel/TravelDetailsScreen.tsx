@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormScrollView } from '../../components/FormScrollView';
-import { CloseIcon } from '../../components/icons';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputNumber } from '../../components/InputNumber';
@@ -45,16 +44,8 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
       label={<InputLabel text={label} required={required} white requiredWhite />}
       date={trip[field]}
       onChangeValue={(date) => form.changeField(field, date)}
-      accessoryRight={
-        trip[field]
-          ? {
-              icon: CloseIcon,
-              onPress: () => form.changeField(field, undefined as TripDraft[typeof field]),
-              testID: `travel-${field}-clear`,
-              accessibilityLabel: `Limpar ${label}`,
-            }
-          : undefined
-      }
+      onClear={() => form.changeField(field, undefined as TripDraft[typeof field])}
+      clearTestID={`travel-${field}-clear`}
     />
   );
 

@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { CityAddress, Envelope } from '../../src/services/api/contract';
 import { createServer } from '../src/server';
 import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../src/seed';
+import { benchSeeding, benchTrip } from './seedKit';
 
 export interface BackOfficeBenchRow {
   figure: string;
@@ -26,12 +26,6 @@ const WARM_UP_MS = 300;
 const MEASURE_MS = 1500;
 const TARGET_RATIO = 0.5;
 const PASSWORD = 'bench-password';
-
-const CITY: CityAddress = {
-  state: { codigoUf: 41, name: 'Paraná', uf: 'PR' },
-  city: { name: 'Curitiba', codigoIbge: 4106902, codigoUf: 41, capital: true },
-  information: 'Armazém',
-};
 
 // The load runs in a worker thread of its own, so that the client's work does not take the
 // server's event loop.
@@ -100,19 +94,6 @@ function requestsPerSecond(port: number, urlPath: string, token: string): Promis
   });
 }
 
-const trip = (day: number, finished: boolean): Envelope => ({
-  initialDate: `2030-01-${String((day % 28) + 1).padStart(2, '0')}T08:00:00.000-03:00`,
-  endDate: finished ? `2030-02-01T18:00:00.000-03:00` : null,
-  initialKm: 1000 + day,
-  endKm: finished ? 1500 + day : null,
-  leavingWeight: 20000,
-  arrivingWeight: 19000,
-  tonValue: 150,
-  leavingMoney: 200,
-  leavingCity: CITY,
-  arrivingCity: CITY,
-});
-
 interface Driver {
   token: string;
   preAcertoId: number;
@@ -133,42 +114,19 @@ async function seededBackOffice(dir: string, count: number) {
     print: () => undefined,
     writesPerMinute: Number.MAX_SAFE_INTEGER,
   });
-  const { sql, repos, now } = app.backOffice.ctx;
-  const fuel = repos.company.expenseTypes(1, 'Viagem').find((type) => type.kind === 'FUEL') as {
-    id: number;
-  };
+  const { sql, repos } = app.backOffice.ctx;
+  const seeding = benchSeeding(app.backOffice.ctx);
   const preAcertoOf = (email: string) =>
     sql.transaction(() => {
-      const driver = repos.accounts.byEmail(email);
-      if (!driver) throw new Error(`no driver ${email}`);
-      sql('DELETE FROM pre_acerto WHERE driver_id = ?').run(driver.id);
-      const preAcertoId = repos.preAcertos.open(driver.id, '2030-01-01T00:00:00.000-03:00', now());
+      const preAcertoId = seeding.freshPreAcerto(email);
       for (let n = 0; n < count; n++) {
-        repos.trips.add(preAcertoId, trip(n, false), 1);
-        repos.deposits.add(
-          preAcertoId,
-          { value: 100 + n, date: '2030-01-05T03:00:00.000Z', description: '', address: CITY },
-          1,
-        );
+        repos.trips.add(preAcertoId, benchTrip(n), 1);
+        seeding.addDeposit(preAcertoId, n, '');
       }
-      const trips = sql('SELECT id FROM envelope WHERE pre_acerto_id = ? ORDER BY number')
-        .all(preAcertoId)
-        .map((row) => (row as { id: number }).id);
+      const trips = seeding.tripIds(preAcertoId);
       trips.forEach((id, n) => {
         repos.freights.add(id, { value: 1000 + n, deductible: { inss: 10.5 } }, 1);
-        repos.expenses.add(
-          id,
-          {
-            value: 250.75,
-            amount: 50,
-            paymentDate: '2030-01-20T12:00:00.000Z',
-            payerType: n % 2 ? 'COMPANY' : 'DRIVER',
-            status: 'PAID',
-            address: CITY,
-          },
-          fuel.id,
-          1,
-        );
+        seeding.addExpense(id, n, 250.75);
         if (n < trips.length - 1) repos.trips.setStatus(id, 'FINALIZED');
       });
       return { preAcertoId, openTripId: trips[trips.length - 1] };

@@ -1,3 +1,5 @@
+import type { EnvelopeSummary } from '../../src/services/api/contract';
+
 import { e2eSettings } from './settings';
 
 // The back office as the suites reach it directly: the admin channel (the carrier's desk)
@@ -46,24 +48,8 @@ export interface DepositReply {
   address?: { city?: { name?: string }; state?: { uf?: string } };
 }
 
-export interface TripReply {
-  envelopeId: number;
-  envelopeNumber?: number;
-  status?: string;
-  initialDate?: string | null;
-  endDate?: string | null;
-  leavingCity?: string | null;
-  leavingState?: string | null;
-  arrivingCity?: string | null;
-  arrivingState?: string | null;
-  freightNetValue?: number | null;
-  amountFreightGrossValue?: number | null;
-  leavingMoney?: number | null;
-  commissionTotal?: number | null;
-  expenseAmountCompanyPaid?: number | null;
-  totalFuelConsumed?: number | null;
-  totalMileage?: number | null;
-}
+/** A trip as the lists send it, which always carries its id. */
+export type TripReply = EnvelopeSummary & { envelopeId: number };
 
 export interface FreightReply {
   id: number;

@@ -8,6 +8,7 @@ import { InfoRows } from '../../components/InfoRows';
 import { colors, VALUE_TEXT_COLOR } from '../../components/palette';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { SectionHeading } from '../../components/SectionHeading';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import { ToolButton } from '../../components/ToolButton';
@@ -110,9 +111,7 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
           </View>
           {averages.length > 0 ? (
             <>
-              <Text style={styles.heading} accessibilityRole="header">
-                Médias
-              </Text>
+              <SectionHeading>Médias</SectionHeading>
               <View style={styles.card}>
                 <InfoRows rows={averages} testIDPrefix="travel-average-" />
               </View>
@@ -178,12 +177,5 @@ const styles = StyleSheet.create({
   entryLabel: { color: colors.gray, fontSize: 16 },
   entryRight: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
   entryAmount: { color: VALUE_TEXT_COLOR, fontSize: 16, fontWeight: 'bold' },
-  heading: {
-    color: colors.dark,
-    fontSize: 16,
-    fontWeight: 'bold',
-    marginTop: spacing.md,
-    marginHorizontal: spacing.md,
-  },
   actions: { marginHorizontal: spacing.md, marginTop: spacing.md },
 });

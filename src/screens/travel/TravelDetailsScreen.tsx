@@ -7,9 +7,9 @@ import { InputLabel } from '../../components/InputLabel';
 import { InputNumber } from '../../components/InputNumber';
 import { colors } from '../../components/palette';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { SectionHeading } from '../../components/SectionHeading';
 import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
-import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
@@ -78,9 +78,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
           {dateInput('initialDate', 'Data Inicial', true)}
           {dateInput('endDate', 'Data Final')}
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
-          Detalhes
-        </Text>
+        <SectionHeading>Detalhes</SectionHeading>
         <View style={styles.card}>
           <View style={styles.row}>
             {numberInput('initialKm', 'Km de Saída', 0, true)}
@@ -91,9 +89,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
             {numberInput('arrivingWeight', 'Peso de Chegada', 0)}
           </View>
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
-          Valores
-        </Text>
+        <SectionHeading>Valores</SectionHeading>
         <View style={styles.card}>
           <View style={styles.row}>
             {numberInput('tonValue', 'Preço da Tonelada', 2)}
@@ -119,13 +115,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
   },
   field: { marginBottom: spacing.md },
-  heading: {
-    color: colors.dark,
-    fontSize: 16,
-    fontWeight: 'bold',
-    marginTop: spacing.md,
-    marginHorizontal: spacing.md,
-  },
   card: {
     marginHorizontal: spacing.md,
     marginTop: spacing.xs,

@@ -26,7 +26,7 @@ export function writtenDay(dateTime: string): string {
   return `${match[3]}/${match[2]}/${match[1]}`;
 }
 
-/** "#de4436" as a browser reports a computed colour. */
+/** "#d14033" as a browser reports a computed colour ("rgb(209, 64, 51)"). */
 export function cssRgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;

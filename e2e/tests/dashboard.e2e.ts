@@ -17,7 +17,7 @@ import {
 import { expectedBalance, expectedRows } from '../support/figures';
 import { demoDriverSession } from '../support/flows';
 import { brl, carrierToday, cssRgb, writtenDay } from '../support/texts';
-import { colors } from '../../src/components/palette';
+import { colors, DANGER_COLOR } from '../../src/components/palette';
 
 let browser: Browser;
 let page: Page;
@@ -43,7 +43,7 @@ async function seeBalance(summary: PreAcertoReply): Promise<void> {
   const band = await (
     await see(page, 'Saldo')
   ).evaluate((label) => getComputedStyle(label.parentElement as Element).backgroundColor);
-  assert.equal(band, cssRgb(balance >= 0 ? colors.geekBlue : colors.red));
+  assert.equal(band, cssRgb(balance >= 0 ? colors.geekBlue : DANGER_COLOR));
 }
 
 describe('the dashboard of the demo driver', () => {

@@ -12,7 +12,7 @@ import {
 } from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 import { cssRgb } from '../support/texts';
-import { colors } from '../../src/components/palette';
+import { DANGER_COLOR } from '../../src/components/palette';
 
 const CHECK_PATH = '/marduelo-api/users/app/check-fcm-registration-token';
 
@@ -50,7 +50,7 @@ describe('sign-in', () => {
     const { page } = await phoneOnSignIn(browser);
     await fillSignIn(page, DEMO_DRIVER.email, 'senha-errada');
     await see(page, 'Email ou senha incorretos!');
-    assert.equal(await colourOf(page, 'Email ou senha incorretos!'), cssRgb(colors.red));
+    assert.equal(await colourOf(page, 'Email ou senha incorretos!'), cssRgb(DANGER_COLOR));
     await see(page, 'ENTRAR');
     await screenshot(page, 'sign-in-wrong-password');
   });

@@ -16,10 +16,15 @@ after(() => fs.rmSync(work, { recursive: true, force: true }));
 
 const HOSTS = ['alpha.example.com', 'beta.example.com'];
 
+// The entry bundle and the chunks loaded later (the signed-in area), as one.
 function bundleOf(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const [name] = fs.readdirSync(dir).filter((file) => file.endsWith('.js'));
-  return { name, code: fs.readFileSync(path.join(dir, name), 'utf8') };
+  const names = fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .sort();
+  const code = names.map((name) => fs.readFileSync(path.join(dir, name), 'utf8')).join('\n');
+  return { name: names.join(' '), code };
 }
 
 test('exports sharing a cache folder each talk to their own server', async (t) => {

@@ -47,6 +47,9 @@ const home = async (page: Page) => {
   await waitShown(page, byTestId('dashboard-balance'));
 };
 
+const OPEN = 'from the press that opens it until its first rows show';
+const KEYSTROKE = 'one character typed into its filter until the list is drawn';
+
 const LISTS: ListRoad[] = [
   {
     name: 'trips (finished)',
@@ -146,39 +149,33 @@ export async function listBench(
     }
   }
   const rows: BenchRow[] = [];
-  for (const road of LISTS) {
-    const large = measured[LARGE].get(road.name) as ListTimes;
-    const small = measured[SMALL].get(road.name) as ListTimes;
-    say(`${road.name}: open ${large.open.map(Math.round)} / ${small.open.map(Math.round)}`);
+  // One row of a list against the same list with fewer records.
+  const listRow = (
+    name: string,
+    what: string,
+    large: number[],
+    small: number[],
+    target: number,
+  ) => {
+    say(`${name}, ${what}: ${large.map(Math.round)} / ${small.map(Math.round)}`);
     rows.push(
       atMost(
         {
-          figure: `list of ${road.name}, ${LARGE} records: from the press that opens it until its first rows show (median of ${runs})`,
-          value: round(median(large.open), 0),
+          figure: `list of ${name}, ${LARGE} records: ${what} (median of ${runs})`,
+          value: round(median(large), 0),
           unit: 'ms',
           baseline: `the same with ${SMALL} records`,
-          baselineValue: round(median(small.open), 0),
+          baselineValue: round(median(small), 0),
         },
-        1.5,
+        target,
       ),
     );
-    if (road.filter) {
-      say(
-        `${road.name}: key ${large.keystroke.map(Math.round)} / ${small.keystroke.map(Math.round)}`,
-      );
-      rows.push(
-        atMost(
-          {
-            figure: `list of ${road.name}, ${LARGE} records: one character typed into its filter until the list is drawn (median of ${runs})`,
-            value: round(median(large.keystroke), 0),
-            unit: 'ms',
-            baseline: `the same with ${SMALL} records`,
-            baselineValue: round(median(small.keystroke), 0),
-          },
-          2,
-        ),
-      );
-    }
+  };
+  for (const road of LISTS) {
+    const large = measured[LARGE].get(road.name) as ListTimes;
+    const small = measured[SMALL].get(road.name) as ListTimes;
+    listRow(road.name, OPEN, large.open, small.open, 1.5);
+    if (road.filter) listRow(road.name, KEYSTROKE, large.keystroke, small.keystroke, 2);
   }
   return rows;
 }

@@ -3,7 +3,6 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { BackdropModal } from './BackdropModal';
-import { registerCalendarLocale } from './calendarLocale';
 import type { CalendarDay } from './calendarMonth';
 import { CloseIcon } from './icons';
 import { captionText, Input, type InputHandle, type InputProps } from './Input';
@@ -17,8 +16,6 @@ import {
 import { MonthCalendar } from './MonthCalendar';
 import { colors } from './palette';
 import { useStateFollowing } from './useStateFollowing';
-
-registerCalendarLocale();
 
 export type InputDateProps = Omit<
   InputProps,

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { registerCalendarLocale } from './calendarLocale';
 import { isSideways, MonthCalendar, swipeTurn } from './MonthCalendar';
 import { colors } from './palette';
-
-registerCalendarLocale();
 
 const ID = 'cal';
 const title = () => screen.getByTestId(`${ID}.header.title`);

@@ -1,7 +1,7 @@
 import React, { memo, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { calendarLocale } from './calendarLocale';
+import { PT_BR_CALENDAR } from './calendarLocale';
 import {
   monthOfDay,
   monthWeeks,
@@ -13,6 +13,7 @@ import {
 import { ForwardIcon, PreviousIcon } from './icons';
 import { colors } from './palette';
 import { Text } from './Text';
+import { ToolButton } from './ToolButton';
 
 export interface MonthCalendarProps {
   /** "YYYY-MM-DD" of a day in the month shown first. */
@@ -93,7 +94,7 @@ export function MonthCalendar({
   firstDay = 0,
   testID,
 }: MonthCalendarProps) {
-  const locale = calendarLocale();
+  const locale = PT_BR_CALENDAR;
   const [month, setMonth] = useState<CalendarMonth>(() => monthOfDay(current) ?? thisMonth());
   const weeks = useMemo(() => monthWeeks(month, firstDay), [month, firstDay]);
   const turn = (by: number) => setMonth((shown) => shiftMonth(shown, by));
@@ -111,27 +112,23 @@ export function MonthCalendar({
   return (
     <View testID={testID} {...swipe.panHandlers}>
       <View style={styles.header}>
-        <Pressable
+        <ToolButton
+          icon={PreviousIcon}
+          color={colors.geekBlue}
           onPress={() => turn(-1)}
-          style={styles.arrow}
-          accessibilityRole="button"
           accessibilityLabel="Mês anterior"
           testID={`${testID}.header.leftArrow`}
-        >
-          <PreviousIcon color={colors.geekBlue} size={24} />
-        </Pressable>
+        />
         <Text style={styles.title} testID={`${testID}.header.title`}>
           {`${locale.monthNames[month.month - 1]} ${month.year}`}
         </Text>
-        <Pressable
+        <ToolButton
+          icon={ForwardIcon}
+          color={colors.geekBlue}
           onPress={() => turn(1)}
-          style={styles.arrow}
-          accessibilityRole="button"
           accessibilityLabel="Próximo mês"
           testID={`${testID}.header.rightArrow`}
-        >
-          <ForwardIcon color={colors.geekBlue} size={24} />
-        </Pressable>
+        />
       </View>
       <View style={styles.row}>
         {weekdays.map((name) => (
@@ -165,8 +162,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 8,
   },
-  // 48 × 48 targets for a thumb.
-  arrow: { padding: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.geekBlue },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   weekday: {

@@ -9,8 +9,7 @@ export interface CalendarLocale {
   today: string;
 }
 
-const CALENDAR_LOCALE = 'pt-br';
-
+/** The calendar's texts: the app speaks Brazilian Portuguese only. */
 export const PT_BR_CALENDAR: CalendarLocale = {
   monthNames: [
     'Janeiro',
@@ -44,17 +43,3 @@ export const PT_BR_CALENDAR: CalendarLocale = {
   dayNamesShort: ['Dom', 'Seg', 'Ter', 'Quar', 'Qui', 'Sex', 'Sáb'],
   today: 'Hoje',
 };
-
-const locales: Record<string, CalendarLocale> = {};
-let defaultLocale: string | undefined;
-
-/** Makes "pt-br" the default language of every calendar; safe to call more than once. */
-export function registerCalendarLocale(): void {
-  locales[CALENDAR_LOCALE] = PT_BR_CALENDAR;
-  defaultLocale = CALENDAR_LOCALE;
-}
-
-/** The texts of the default language; "pt-br" until another is registered. */
-export function calendarLocale(): CalendarLocale {
-  return (defaultLocale && locales[defaultLocale]) || PT_BR_CALENDAR;
-}

@@ -1,4 +1,4 @@
-import type { EnvelopeSummary } from '../../src/services/api/contract';
+import type { Deposit, EnvelopeSummary } from '../../src/services/api/contract';
 
 import { e2eSettings } from './settings';
 
@@ -197,6 +197,13 @@ export async function driverApi(email: string, password: string) {
       call<DepositReply[]>('GET', `${API}/deposit/app/list-by-pre-acerto/${preAcertoId}`, {
         headers,
       }),
+    addDeposit: (preAcertoId: number, deposit: Deposit) =>
+      call<{ error: string | null }>('POST', `${API}/deposit/app/add-deposit/${preAcertoId}`, {
+        headers,
+        body: { ...deposit, preAcertoId, fromApp: true, inactive: false, deleted: false },
+      }),
+    deleteDeposit: (depositId: number) =>
+      call<boolean>('DELETE', `${API}/deposit/app/${depositId}`, { headers }),
     /** Removes the newest open trip, as the trip dashboard does; true when it went. */
     deleteTrip: (envelopeId: number) =>
       call<boolean>('DELETE', `${API}/envelope/app/${envelopeId}`, { headers }),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import type { DriverApi } from '../support/backOffice';
 import { openTab, see, visible } from '../support/browser';
 import { demoDriverSession, openTrips } from '../support/flows';
 
@@ -9,10 +10,12 @@ import { demoDriverSession, openTrips } from '../support/flows';
 
 let browser: Browser;
 let page: Page;
+let api: DriverApi;
+let preAcertoId: number;
 const requests: string[] = [];
 
 before(async () => {
-  ({ browser, page } = await demoDriverSession());
+  ({ browser, page, api, preAcertoId } = await demoDriverSession());
   page.on('request', (request) => {
     const [, path] = request.url().split('/marduelo-api/');
     if (path && request.method() === 'GET') requests.push(path);
@@ -101,4 +104,55 @@ describe('pull-to-refresh in the browser', () => {
       assert.equal(await page.evaluate('window.__beforePull === true'), true);
     });
   }
+});
+
+describe('a long list reloaded', () => {
+  const DESCRIPTION = 'Depósito da lista longa';
+
+  after(async () => {
+    for (const deposit of await api.deposits(preAcertoId)) {
+      if (deposit.description === DESCRIPTION) await api.deleteDeposit(deposit.id);
+    }
+  });
+
+  test('keeps the driver where they were, back from a deposit', async () => {
+    for (let n = 0; n < 20; n++) {
+      await api.addDeposit(preAcertoId, {
+        value: 10 + n,
+        date: '2026-12-20T03:00:00.000Z',
+        description: DESCRIPTION,
+        address: {
+          state: { codigoUf: 41, name: 'Paraná', uf: 'PR' },
+          city: { name: 'Curitiba', codigoIbge: 4106902, codigoUf: 41, capital: true },
+        },
+      });
+    }
+    await openTab(page, 'Início');
+    await openTab(page, 'Depósitos');
+    await visible(page, 'deposit-entry').first().waitFor();
+    const scrolled = `(() => {
+      const list = document.querySelector('[data-testid="deposit-list"]');
+      return list ? list.scrollTop : -1;
+    })()`;
+    // The list draws more entries as it scrolls: down a screen at a time.
+    for (let step = 0; step < 6; step++) {
+      await page.evaluate(
+        `document.querySelector('[data-testid="deposit-list"]').scrollTop += 400`,
+      );
+      await page.waitForTimeout(200);
+    }
+    const before = (await page.evaluate(scrolled)) as number;
+    assert.ok(before > 300, `the list scrolled (${before})`);
+    const sent = await requestsDuring(async () => {
+      // A tap where the thumb is: a locator's click would scroll its entry into view first.
+      const viewport = page.viewportSize();
+      assert.ok(viewport);
+      await page.mouse.click(viewport.width / 2, viewport.height / 2);
+      await see(page, 'EXCLUIR');
+      await visible(page, 'toolbar-back').click();
+      await visible(page, 'deposit-entry').first().waitFor();
+    });
+    assert.equal(reloads(sent, /^deposit\/app\/list-by-pre-acerto\/\d+$/).length, 1, 'reloaded');
+    assert.equal(await page.evaluate(scrolled), before);
+  });
 });

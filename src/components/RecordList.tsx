@@ -12,18 +12,21 @@ import { Text } from './Text';
 export interface RecordListProps<Item> {
   items: Item[];
   keyOf: (item: Item, index: number) => string;
-  /**
-   * Draws one entry's content; memoised, so an entry is drawn again only when it changes
-   * while the list keeps its items (other items draw the list afresh).
-   */
+  /** Draws one entry's content; memoised, so an entry is drawn again only when it changes. */
   Entry: React.ComponentType<{ item: Item }>;
   onPressEntry?: (item: Item) => void;
   refreshing: boolean;
   onRefresh: () => void;
   /** Shown with an exclamation icon while the list is empty; nothing without it. */
   emptyText?: string;
-  /** Drawn above the entries, scrolling with them; mounted afresh with other items. */
+  /** Drawn above the entries, scrolling with them; mounted afresh when the filter changes. */
   header?: React.ReactElement | null;
+  /**
+   * What the list is filtered by. A change draws the list afresh from its first screen,
+   * rather than redrawing every entry drawn for the old filter: a long list so costs a
+   * keystroke about what a short one does. A reload keeps the driver's place.
+   */
+  filterKey?: string;
   entryTestID?: string;
   testID?: string;
 }
@@ -75,20 +78,6 @@ const FIRST_FRAME = 6;
 const BATCH = 12;
 const RIPPLE = { color: colors.geekBlueLight };
 
-// A number per items array: when the list gets other items (a load, a change of its filter)
-// it is drawn afresh from its first screen, rather than redrawing every entry it had drawn
-// for the old items. A long list so costs such a frame about what a short one does.
-const itemsIds = new WeakMap<object, number>();
-let lastItemsId = 0;
-function itemsId(items: object): number {
-  let id = itemsIds.get(items);
-  if (id === undefined) {
-    id = ++lastItemsId;
-    itemsIds.set(items, id);
-  }
-  return id;
-}
-
 /** The lists of the app: virtualised, pull-to-refresh, tappable cards between dividers. */
 export function RecordList<Item>({
   items,
@@ -99,6 +88,7 @@ export function RecordList<Item>({
   onRefresh,
   emptyText,
   header,
+  filterKey,
   entryTestID,
   testID,
 }: RecordListProps<Item>) {
@@ -111,7 +101,7 @@ export function RecordList<Item>({
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       <FlatList
-        key={itemsId(items)}
+        key={filterKey}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -52,6 +52,7 @@ export function FilteredRecordList<Item>({
       <RecordList
         {...listProps}
         items={list.shownList}
+        filterKey={list.filter}
         refreshing={list.refreshing}
         onRefresh={list.load}
       />

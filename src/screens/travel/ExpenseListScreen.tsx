@@ -110,6 +110,7 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
       {list.shownList.length > 0 ? <Legend /> : null}
       <RecordList
         items={list.shownList}
+        filterKey={list.selectText}
         keyOf={expenseKey}
         Entry={ExpenseEntry}
         onPressEntry={list.open}

@@ -346,6 +346,8 @@ describe.each(CASES)('$name', (handler) => {
         received.length = 0;
         unhandled = [];
         jest.mocked(showToast).mockClear();
+        // A 401 or 403 of the case before signed the driver out.
+        await signedIn();
         setAppState({ preAcertoId: 7, envelopeStatus: 'OPENED' });
         answer('GET envelope/app/list-by-pre-acerto/:preAcertoId/:finished', []);
         answer('GET deposit/app/list-by-pre-acerto/:preAcertoId', []);
@@ -376,6 +378,5 @@ describe.each(CASES)('$name', (handler) => {
   });
 });
 
-beforeEach(async () => {
-  await AsyncStorageUtils.storeUser({ token: 't', username: 'Ana', employeeId: 3, error: null });
-});
+const signedIn = () =>
+  AsyncStorageUtils.storeUser({ token: 't', username: 'Ana', employeeId: 3, error: null });

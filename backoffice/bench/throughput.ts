@@ -1,6 +1,8 @@
 // The back office under load: each list and the dashboard figures, with 1000 records per
-// driver against the same with 10, over real loopback HTTP with 20 connections.
+// driver against the same with 10, over real loopback HTTP with 20 connections. Each request
+// takes gzip, as the phones' HTTP stacks and browsers ask without being told to.
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,7 +39,7 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 function one(counts) {
   return new Promise((resolve) => {
     const request = http.request(
-      { host: '127.0.0.1', port, path, agent, headers: { authorization: 'Bearer ' + token } },
+      { host: '127.0.0.1', port, path, agent, headers: { authorization: 'Bearer ' + token, 'accept-encoding': 'gzip' } },
       (response) => {
         response.on('data', () => {});
         response.on('end', () => {
@@ -170,14 +172,41 @@ const ENDPOINTS: [string, (driver: Driver) => string][] = [
   ['deposits list', (d) => `/marduelo-api/deposit/app/list-by-pre-acerto/${d.preAcertoId}`],
 ];
 
-/** Rows in a list reply, so that each figure says what it compared. */
-async function replyRows(port: number, urlPath: string, token: string): Promise<string> {
-  const reply = await fetch(`http://127.0.0.1:${port}${urlPath}`, {
-    headers: { authorization: `Bearer ${token}` },
+/** Bytes of a reply as sent, plain or gzip, read off the wire. */
+function replyBytes(port: number, urlPath: string, token: string, acceptEncoding: string) {
+  return new Promise<{ bytes: Buffer; encoding: string | undefined }>((resolve, reject) => {
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        path: urlPath,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': acceptEncoding },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ bytes: Buffer.concat(chunks), encoding: response.headers['content-encoding'] }),
+        );
+      },
+    );
+    request.on('error', reject);
   });
-  const body: unknown = await reply.json();
-  if (!Array.isArray(body)) return 'one reply';
-  return `${body.length} ${body.length === 1 ? 'row' : 'rows'}`;
+}
+
+const kilobytes = (bytes: number) =>
+  bytes < 10 * 1024 ? `${bytes} B` : `${Math.round(bytes / 1024)} KB`;
+
+/** Rows and bytes of a reply, so that each figure says what it compared. */
+async function replyShape(port: number, urlPath: string, token: string): Promise<string> {
+  const plain = await replyBytes(port, urlPath, token, 'identity');
+  const zipped = await replyBytes(port, urlPath, token, 'gzip');
+  const body: unknown = JSON.parse(plain.bytes.toString('utf8'));
+  const rows = Array.isArray(body)
+    ? `${body.length} ${body.length === 1 ? 'row' : 'rows'}`
+    : 'one reply';
+  const sent = zipped.encoding === 'gzip' ? `, ${kilobytes(zipped.bytes.length)} gzip` : '';
+  return `${rows}, ${kilobytes(plain.bytes.length)}${sent}`;
 }
 
 export async function backOfficeBench(): Promise<BackOfficeBenchRow[]> {
@@ -190,7 +219,7 @@ export async function backOfficeBench(): Promise<BackOfficeBenchRow[]> {
         measured[count] = [];
         for (const [, urlOf] of ENDPOINTS) {
           const urlPath = urlOf(driver);
-          const rows = await replyRows(port, urlPath, driver.token);
+          const rows = await replyShape(port, urlPath, driver.token);
           measured[count].push({ rps: await requestsPerSecond(port, urlPath, driver.token), rows });
         }
       } finally {

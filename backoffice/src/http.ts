@@ -42,3 +42,20 @@ export const isPositive = (value: number | null | undefined): value is number =>
   typeof value === 'number' && value > 0;
 
 export const isBlank = (text: string | null | undefined) => !text || text.trim() === '';
+
+export type Encoding = 'br' | 'gzip';
+
+/** The first of `offered` that the client takes (by its Accept-Encoding), or none. */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  offered: readonly Encoding[] = ['br', 'gzip'],
+): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...parameters] = part.trim().split(';');
+    const q = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  return offered.find((encoding) => weight(encoding) > 0) ?? null;
+}

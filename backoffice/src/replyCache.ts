@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { Db, Statement } from './db';
+import { chooseEncoding } from './http';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -14,10 +17,32 @@ export const CACHED_READ = { config: { replyCache: true } } as const;
 const JSON_TYPE = 'application/json; charset=utf-8';
 // Bytes of kept replies, all drivers together.
 const MAX_BYTES = 32 * 1024 * 1024;
+// Below this a compressed reply saves less than its headers and the work cost.
+const MIN_GZIP_BYTES = 1024;
+const gzip = promisify(zlib.gzip);
 
 interface Pending {
   key: string;
   state: string;
+}
+
+/** A reply as sent: its bytes, and their gzip form when the reply is long enough. */
+interface Kept {
+  raw: Buffer;
+  gzip: Buffer | null;
+}
+
+const sizeOf = (kept: Kept) => kept.raw.length + (kept.gzip?.length ?? 0);
+
+/** Phones' HTTP stacks (OkHttp, NSURLSession) and browsers take gzip without being told to. */
+const takesGzip = (request: FastifyRequest) =>
+  chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
+
+async function send(request: FastifyRequest, reply: FastifyReply, kept: Kept): Promise<Buffer> {
+  reply.header('vary', 'accept-encoding');
+  if (kept.gzip === null || !takesGzip(request)) return kept.raw;
+  reply.header('content-encoding', 'gzip');
+  return kept.gzip;
 }
 
 /**
@@ -33,7 +58,7 @@ interface Pending {
 export class ReplyCache {
   private readonly stateStatement: Statement;
   private state = '';
-  private readonly replies = new Map<string, Buffer>();
+  private readonly replies = new Map<string, Kept>();
   private bytes = 0;
   private readonly pending = new WeakMap<FastifyRequest, Pending>();
 
@@ -55,15 +80,21 @@ export class ReplyCache {
     return state;
   }
 
-  private keep(pending: Pending, reply: Buffer): void {
+  private keep(pending: Pending, reply: Kept): void {
     // A change seen since the lookup may be newer than this reply's data.
-    if (pending.state !== this.state || reply.length > MAX_BYTES) return;
-    this.bytes += reply.length;
+    if (pending.state !== this.state || sizeOf(reply) > MAX_BYTES) return;
+    // Another request for the same reply may have been kept meanwhile.
+    const replaced = this.replies.get(pending.key);
+    if (replaced) {
+      this.replies.delete(pending.key);
+      this.bytes -= sizeOf(replaced);
+    }
+    this.bytes += sizeOf(reply);
     // The oldest go first; a Map keeps insertion order.
     for (const [key, kept] of this.replies) {
       if (this.bytes <= MAX_BYTES) break;
       this.replies.delete(key);
-      this.bytes -= kept.length;
+      this.bytes -= sizeOf(kept);
     }
     this.replies.set(pending.key, reply);
   }
@@ -83,7 +114,7 @@ export class ReplyCache {
         this.pending.set(request, { key, state });
         return;
       }
-      await reply.type(JSON_TYPE).send(kept);
+      await reply.type(JSON_TYPE).send(await send(request, reply, kept));
       return reply;
     });
 
@@ -100,10 +131,11 @@ export class ReplyCache {
       ) {
         return payload;
       }
-      // Kept encoded: a long list would otherwise be encoded again on every send.
-      const bytes = Buffer.from(payload, 'utf8');
-      this.keep(pending, bytes);
-      return bytes;
+      // Kept encoded and compressed: a long list would otherwise be both again on every send.
+      const raw = Buffer.from(payload, 'utf8');
+      const kept = { raw, gzip: raw.length >= MIN_GZIP_BYTES ? await gzip(raw) : null };
+      this.keep(pending, kept);
+      return send(request, reply, kept);
     });
   }
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { HttpError } from './http';
+import { chooseEncoding, type Encoding, HttpError } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -71,8 +71,6 @@ function fileIn(root: string, pathname: string): string | null {
   }
 }
 
-type Encoding = 'br' | 'gzip';
-
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -94,20 +92,6 @@ interface CachedFile {
   etag: string;
   raw: Buffer;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
-}
-
-/** The encoding to send: brotli where the client takes it, else gzip, else none. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
-  const accepted = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
-    const [name, ...parameters] = part.trim().split(';');
-    const q = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return null;
 }
 
 // Expo names the assets it copies after the MD5 of their content ("icon.0a32…b1b4@2x.png").

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { beforeEach, describe, it } from 'node:test';
 import {
   admin,
@@ -163,5 +164,89 @@ describe('kept replies of the dashboard and the lists', () => {
     for (const header of ['content-type', 'content-length']) {
       assert.equal(kept.headers[header], first.headers[header], header);
     }
+  });
+});
+
+// A long list is a few hundred kilobytes of JSON: on a weak signal its gzip form is what
+// reaches the phone in time.
+describe('kept replies, compressed for the clients that take gzip', () => {
+  const bo = backOfficeForSuite({}, { eachTest: true });
+  let token: string;
+  let preAcertoId: number;
+
+  const get = async (apiPath: string, acceptEncoding?: string) => {
+    const response = await bo.app.inject({
+      method: 'GET',
+      url: `/marduelo-api/${apiPath}`,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+      },
+    });
+    assert.equal(response.statusCode, 200);
+    const encoding = response.headers['content-encoding'];
+    const json = encoding === 'gzip' ? zlib.gunzipSync(response.rawPayload) : response.rawPayload;
+    return { encoding, response, json: json.toString('utf8') };
+  };
+  const deposits = (acceptEncoding?: string) =>
+    get(`deposit/app/list-by-pre-acerto/${preAcertoId}`, acceptEncoding);
+
+  /** Doubles the driver's deposits `times` times, as the desk's own database tools would. */
+  const moreDeposits = (times: number) => {
+    const db = new Database(path.join(bo.dir, 'test.sqlite'));
+    try {
+      const copy = db.prepare(
+        `INSERT INTO deposit (pre_acerto_id, value, date, description, address_json)
+         SELECT pre_acerto_id, value, date, description, address_json FROM deposit`,
+      );
+      for (let i = 0; i < times; i++) copy.run();
+    } finally {
+      db.close();
+    }
+  };
+
+  beforeEach(async () => {
+    token = await signIn(bo.app, DRIVER_A);
+    preAcertoId = (await api(bo.app, 'GET', 'pre-acerto/app/get-by-employee', { token })).body.id;
+    moreDeposits(5);
+  });
+
+  it('sends a long list compressed, first and when kept, with the same JSON as the plain one', async () => {
+    const plain = await deposits();
+    assert.equal(plain.encoding, undefined);
+    assert.equal(JSON.parse(plain.json).length, 64);
+    for (const round of ['first', 'kept']) {
+      const zipped = await deposits('gzip, deflate, br');
+      assert.equal(zipped.encoding, 'gzip', round);
+      assert.equal(zipped.json, plain.json, round);
+      assert.equal(
+        Number(zipped.response.headers['content-length']),
+        zipped.response.rawPayload.length,
+      );
+      assert.ok(zipped.response.rawPayload.length * 4 < plain.response.rawPayload.length, round);
+      assert.match(String(zipped.response.headers.vary), /accept-encoding/i);
+    }
+  });
+
+  for (const acceptEncoding of [undefined, 'identity', 'gzip;q=0', 'br', 'deflate']) {
+    it(`sends it plain to a client that asks with ${acceptEncoding ?? 'no Accept-Encoding'}`, async () => {
+      const zippedFirst = await deposits('gzip');
+      const answer = await deposits(acceptEncoding);
+      assert.equal(answer.encoding, undefined);
+      assert.equal(answer.json, zippedFirst.json);
+    });
+  }
+
+  it('leaves a short reply plain', async () => {
+    const dashboard = await get('pre-acerto/app/get-by-employee', 'gzip');
+    assert.equal(dashboard.encoding, undefined);
+    assert.equal(JSON.parse(dashboard.json).id, preAcertoId);
+  });
+
+  it('shows a write in the compressed reply of the next read', async () => {
+    const before = JSON.parse((await deposits('gzip')).json);
+    moreDeposits(1);
+    const after = JSON.parse((await deposits('gzip')).json);
+    assert.deepEqual([before.length, after.length], [64, 128]);
   });
 });

@@ -6,7 +6,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { btoa } from '../../utils/base64Codec';
 import { UNENCODABLE_PASSWORD } from './authMessages';
-import { API_BASE, received, server } from '../../testing/fakeServer';
+import { API_BASE, headersOf, received, server } from '../../testing/fakeServer';
 import {
   arriveAt,
   currentRoute,
@@ -99,13 +99,22 @@ describe('signing in', () => {
       server.use(http.post(SIGN_IN_URL, () => HttpResponse.json(SESSION)));
       await submit('  ana@exemplo.com ', '12345 ');
       await arriveAt(AppRoute.HOME);
-      expect(received).toEqual([
-        {
-          method: 'POST',
-          path: 'users/app/signin',
-          body: { email: 'ana@exemplo.com', password: btoa('12345'), fcmRegistrationToken: sent },
-        },
-      ]);
+      const [signIn, dashboard, ...others] = [...received].sort((a) =>
+        a.method === 'POST' ? -1 : 1,
+      );
+      expect(signIn).toEqual({
+        method: 'POST',
+        path: 'users/app/signin',
+        body: { email: 'ana@exemplo.com', password: btoa('12345'), fcmRegistrationToken: sent },
+      });
+      // The dashboard's figures are asked for with the new session while home opens.
+      expect(dashboard).toEqual({
+        method: 'GET',
+        path: 'pre-acerto/app/get-by-employee',
+        body: undefined,
+      });
+      expect(headersOf(dashboard).authorization).toBe('Bearer tok-1');
+      expect(others).toEqual([]);
       expect(await AsyncStorageUtils.getUser()).toBe(JSON.stringify(SESSION));
       expect(await AsyncStorageUtils.getMainEmail()).toBe('ana@exemplo.com');
     },

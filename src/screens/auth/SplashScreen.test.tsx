@@ -8,7 +8,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { CONNECTION_FAILED_MESSAGE } from '../../services/api/ApiClient';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { setPhoneOnline } from '../../testing/phone';
-import { API_BASE, received, server } from '../../testing/fakeServer';
+import { API_BASE, headersOf, received, server } from '../../testing/fakeServer';
 import { currentRoute, renderApp, setUpAccountTests } from '../../testing/accountFlows';
 import { SESSION_REFUSED_MESSAGE, SPLASH_RETRY_MS } from './splashDecision';
 
@@ -26,8 +26,13 @@ const checks = () => received.filter((r) => r.path === 'users/app/check-fcm-regi
 /** Lets requests, store operations and renders run; with fake timers, moves the clock too. */
 const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+const DASHBOARD_PATH = 'pre-acerto/app/get-by-employee';
+const dashboardReads = () => received.filter((r) => r.path === DASHBOARD_PATH);
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // Home's dashboard asks for its figures as the splash lets the driver in.
+  server.use(http.get(`${API_BASE}/${DASHBOARD_PATH}`, () => HttpResponse.json({ error: null })));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -61,7 +66,8 @@ describe('without asking the server', () => {
     renderApp(AppRoute.SPLASH);
     await settle();
     expect(currentRoute()).toBe(AppRoute.HOME);
-    expect(received).toEqual([]);
+    expect(received).toEqual([{ method: 'GET', path: DASHBOARD_PATH, body: undefined }]);
+    expect(headersOf(received[0]).authorization).toBe(`Bearer ${SESSION.token}`);
   });
 
   it('chooses no route when the store cannot be read', async () => {
@@ -85,6 +91,7 @@ describe('the server decides', () => {
     expect(checks()).toEqual([
       { method: 'POST', path: 'users/app/check-fcm-registration-token', body: PUSH_TOKEN },
     ]);
+    expect(dashboardReads()).toHaveLength(1);
     expect(await AsyncStorageUtils.getUser()).toBe(JSON.stringify(SESSION));
     expect(toasts()).toEqual([]);
   });
@@ -103,6 +110,7 @@ describe('the server decides', () => {
     renderApp(AppRoute.SPLASH);
     await settle();
     await expectSessionEnded();
+    expect(dashboardReads()).toEqual([]);
     expect(toasts()).toEqual(expectedToasts);
   });
 
@@ -204,6 +212,8 @@ describe('no signal at start', () => {
     expect(currentRoute()).toBe(AppRoute.SPLASH);
     expect(toasts()).toEqual([CONNECTION_FAILED_MESSAGE]);
     await settle(SPLASH_RETRY_MS);
+    // The retry's reply lands as the clock reaches it; home opens once the figures are asked for.
+    await settle();
     expect(currentRoute()).toBe(AppRoute.HOME);
   });
 

@@ -4,6 +4,7 @@ import { resetTo } from '../../navigation/RootNavigation';
 import { callEndpoint, type ApiProblem, type ApiResult } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { readSessionUser } from '../../services/storage/sessionUser';
+import { openHome } from './openHome';
 
 export const SESSION_REFUSED_MESSAGE = 'Será necessário autenticar novamente!';
 export const SPLASH_RETRY_MS = 5000;
@@ -39,7 +40,7 @@ export function startSplashDecision(): () => void {
   };
 
   const accept = () => {
-    if (settle()) resetTo(AppRoute.HOME);
+    if (settle()) void openHome();
   };
   const refuse = () => {
     if (!settle()) return;

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { AppRoute } from '../../navigation/AppRoute';
 import { preloadHomeArea } from '../../navigation/homeArea';
-import { resetTo } from '../../navigation/RootNavigation';
 import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import { openCityDatabase } from '../../services/cities/openCityDatabase';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { UNENCODABLE_PASSWORD } from './authMessages';
 import { encodePassword } from './authFields';
+import { openHome } from './openHome';
 import { signInBody, signInError } from './signInRules';
 
 export const STATE_COUNT = 27;
@@ -78,7 +77,7 @@ export function useSignIn() {
         AsyncStorageUtils.storeUser(reply).catch(ignore);
         AsyncStorageUtils.storeMainEmail(body.email).catch(ignore);
         stayBusy();
-        resetTo(AppRoute.HOME);
+        await openHome();
       }
     });
 

@@ -14,6 +14,13 @@ import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
 import { readSessionUser } from '../storage/sessionUser';
 import { describeNetworkFailure } from './transportFailure';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Called when the request has its session and goes to the transport next. */
+    onReady?: () => void;
+  }
+}
+
 export const CONNECTION_FAILED_MESSAGE =
   'Verifique sua conexão com a Internet e tente novamente, não foi possível conectar ao servidor.';
 
@@ -83,6 +90,9 @@ function createApiClient(): AxiosInstance {
   const client = createAxios({
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     timeout: REQUEST_TIMEOUT_MS,
+    // The session is a bearer token, never a cookie. Asking for an XSRF cookie makes the
+    // browser's transport wait on the async cookie store before every send.
+    withXSRFToken: false,
     // A bare text body (the push token) must go out as a JSON string, never as raw text
     // that happens to parse as JSON. A request without a body sends null: the browser's
     // transport drops "Content-Type" for an undefined body, and every request carries it.
@@ -92,6 +102,7 @@ function createApiClient(): AxiosInstance {
     config.baseURL = settings.apiBaseUrl;
     const token = await bearerToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config.onReady?.();
     return config;
   });
   client.interceptors.response.use((reply: AxiosResponse) => reply, onFailure);

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { showToast } from '../../components/toast';
@@ -10,7 +11,7 @@ import {
   setUpFakeServer,
 } from '../../testing/fakeServer';
 import { setPhoneOnline } from '../../testing/phone';
-import { callEndpoint } from './callEndpoint';
+import { callEndpoint, primeEndpoint, PRIMED_FOR_MS } from './callEndpoint';
 import { ENDPOINTS, endpointPath, type EndpointKey } from './endpoints';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -124,5 +125,52 @@ describe('endpoint paths', () => {
     const path = endpointPath(key, params);
     expect(path).not.toMatch(/:|\/\/|^\//);
     expect(path.startsWith(key.split(' ')[1].split('/:')[0].replace(/\/$/, ''))).toBe(true);
+  });
+});
+
+describe('a read sent ahead of the screen that needs it', () => {
+  let served: number;
+  beforeEach(() => {
+    served = 0;
+    answer('GET deposit/app/list-by-pre-acerto/:preAcertoId', ({ params }) =>
+      HttpResponse.json([{ id: Number(params.preAcertoId) * 100 + ++served }]),
+    );
+  });
+  const deposits = (preAcertoId: number) =>
+    callEndpoint('GET deposit/app/list-by-pre-acerto/:preAcertoId', { params: { preAcertoId } });
+  const prime = (preAcertoId: number) =>
+    primeEndpoint('GET deposit/app/list-by-pre-acerto/:preAcertoId', { params: { preAcertoId } });
+
+  it('is taken by the next call of the same read, once', async () => {
+    await prime(7);
+    await waitFor(() => expect(received).toHaveLength(1));
+    await expect(deposits(7)).resolves.toEqual({ kind: 'ok', body: [{ id: 701 }] });
+    expect(received).toHaveLength(1);
+    await expect(deposits(7)).resolves.toEqual({ kind: 'ok', body: [{ id: 702 }] });
+    expect(received).toHaveLength(2);
+  });
+
+  it('is not taken by the same read of another record', async () => {
+    await prime(7);
+    await expect(deposits(8)).resolves.toEqual({ kind: 'ok', body: [{ id: 802 }] });
+    await expect(deposits(7)).resolves.toEqual({ kind: 'ok', body: [{ id: 701 }] });
+  });
+
+  it('is dropped when no screen takes it in time', async () => {
+    await prime(7);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + PRIMED_FOR_MS + 1);
+    await expect(deposits(7)).resolves.toMatchObject({ kind: 'ok' });
+    jest.mocked(Date.now).mockRestore();
+    await waitFor(() => expect(received).toHaveLength(2));
+  });
+
+  it('hands over a failure as it came', async () => {
+    answer('GET users/app/get-profile', () => new HttpResponse(null, { status: 503 }));
+    await primeEndpoint('GET users/app/get-profile');
+    await expect(callEndpoint('GET users/app/get-profile')).resolves.toEqual({
+      kind: 'failed',
+      problem: { kind: 'status', status: 503 },
+    });
+    expect(received).toHaveLength(1);
   });
 });

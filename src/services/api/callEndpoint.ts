@@ -65,25 +65,63 @@ function parseJson(raw: unknown): unknown {
   }
 }
 
+/** The call's path with its values, or undefined when a value cannot be a path segment. */
+function urlOf(key: EndpointKey, options: unknown): string | undefined {
+  const { params } = (options ?? {}) as { params?: Record<string, string | number | boolean> };
+  try {
+    return endpointPath(key, params);
+  } catch {
+    return undefined;
+  }
+}
+
+type ReadKey = { [K in EndpointKey]: K extends `GET ${string}` ? K : never }[EndpointKey];
+
+/** How long a read sent ahead waits for the screen that needs it. */
+export const PRIMED_FOR_MS = 10_000;
+
+const primed = new Map<string, { until: number; result: Promise<ApiResult<unknown>> }>();
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Calls one endpoint of the contract. Never throws: the result says whether a body of the
- * expected shape came, none came, or the call failed.
+ * Sends now a read that the screen about to open will make, so that its reply is on the
+ * way while that screen mounts. The screen's own call takes it, once; a read nobody takes
+ * is dropped after a while. Resolves once the request is out (or over): open the screen
+ * then, or its first render holds the request back.
  */
-export async function callEndpoint<K extends EndpointKey>(
+export async function primeEndpoint<K extends ReadKey>(
   key: K,
   ...[options]: CallArgs<K>
+): Promise<void> {
+  const url = urlOf(key, options);
+  if (url === undefined) return;
+  let ready!: () => void;
+  const out = new Promise<void>((resolve) => {
+    ready = resolve;
+  });
+  const result = send(key, url, options as CallOptions<K> | undefined, ready);
+  primed.set(`${key} ${url}`, { until: Date.now() + PRIMED_FOR_MS, result });
+  await Promise.race([out, result]);
+  // The transport takes the request in the microtasks after its session is read.
+  await nextTask();
+}
+
+function takePrimed(key: EndpointKey, url: string): Promise<ApiResult<unknown>> | undefined {
+  const id = `${key} ${url}`;
+  const entry = primed.get(id);
+  if (entry === undefined) return undefined;
+  primed.delete(id);
+  return entry.until >= Date.now() ? entry.result : undefined;
+}
+
+async function send<K extends EndpointKey>(
+  key: K,
+  url: string,
+  options: CallOptions<K> | undefined,
+  onReady?: () => void,
 ): Promise<ApiResult<ReplyOf<K>>> {
-  const { params, body, idempotencyKey } = (options ?? {}) as {
-    params?: Record<string, string | number | boolean>;
-    body?: unknown;
-    idempotencyKey?: string;
-  };
-  let url: string;
-  try {
-    url = endpointPath(key, params);
-  } catch {
-    return { kind: 'failed', problem: { kind: 'invalid-request' } };
-  }
+  const { body, idempotencyKey } = (options ?? {}) as { body?: unknown; idempotencyKey?: string };
   try {
     const reply = await ApiClient.request({
       method: endpointMethod(key),
@@ -94,6 +132,7 @@ export async function callEndpoint<K extends EndpointKey>(
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       maxContentLength: MAX_REPLY_BYTES,
+      onReady,
     });
     const parsed = parseJson(reply.data);
     if (parsed === undefined || parsed === null) return { kind: 'empty' };
@@ -101,6 +140,21 @@ export async function callEndpoint<K extends EndpointKey>(
   } catch (error) {
     return { kind: 'failed', problem: problemOf(error) };
   }
+}
+
+/**
+ * Calls one endpoint of the contract. Never throws: the result says whether a body of the
+ * expected shape came, none came, or the call failed.
+ */
+export async function callEndpoint<K extends EndpointKey>(
+  key: K,
+  ...[options]: CallArgs<K>
+): Promise<ApiResult<ReplyOf<K>>> {
+  const url = urlOf(key, options);
+  if (url === undefined) return { kind: 'failed', problem: { kind: 'invalid-request' } };
+  const ahead = endpointMethod(key) === 'GET' ? takePrimed(key, url) : undefined;
+  if (ahead) return ahead as Promise<ApiResult<ReplyOf<K>>>;
+  return send(key, url, options as CallOptions<K> | undefined);
 }
 
 /** The body of a successful call, or undefined for an empty or failed one. */

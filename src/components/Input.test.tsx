@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
+import { Animated } from 'react-native';
 
 import { CloseIcon, PersonIcon } from './icons';
 import { Input } from './Input';
@@ -43,5 +44,21 @@ describe('Input', () => {
     fireEvent.press(screen.getByTestId('clear'));
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('city').props.editable).toBe(false);
+  });
+
+  it('starts no timed animation as the driver types', async () => {
+    function Typed() {
+      const [text, setText] = useState('');
+      return <Input testID="city" value={text} onChangeText={setText} />;
+    }
+    render(<Typed />);
+    await act(async () => {});
+    const timing = jest.spyOn(Animated, 'timing');
+    for (const text of ['C', 'Cu', 'Cur', 'Cu'])
+      fireEvent.changeText(screen.getByTestId('city'), text);
+    await act(async () => {});
+    const timed = timing.mock.calls.filter(([, config]) => (config.duration ?? 0) > 0);
+    timing.mockRestore();
+    expect(timed).toEqual([]);
   });
 });

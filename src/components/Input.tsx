@@ -66,6 +66,11 @@ export function captionText(label: React.ReactNode): string | undefined {
   return typeof label === 'string' ? label : undefined;
 }
 
+// The kit restarts its floating-label animation on every change of the value, even with no
+// label to float; in the browser that is a dozen animation frames per keystroke. The caption
+// is drawn above the field instead, so the field has nothing to animate.
+const FIELD_THEME = { animation: { scale: 0 } } as const;
+
 /** The UI kit's outlined text field with the caption above it and a status colour. */
 export function Input({
   label,
@@ -89,6 +94,7 @@ export function Input({
         // The kit types its ref as both its own handle and the native input; it forwards the handle.
         ref={ref as never}
         mode="outlined"
+        theme={FIELD_THEME}
         outlineColor={basic ? colors.grayLighter : tone.color}
         activeOutlineColor={basic ? colors.geekBlue : tone.color}
         error={status === 'danger'}

@@ -21,8 +21,10 @@ import { typingTrace } from './typingTrace';
 
 const RESULTS = path.join(__dirname, 'RESULTS.md');
 const START_RUNS = 15;
-const SIGN_IN_RUNS = 5;
-const LIST_RUNS = 5;
+// Paired runs on this machine spread by ±30%; five gave medians that moved a ratio across
+// its target from one run to the next.
+const SIGN_IN_RUNS = 9;
+const LIST_RUNS = 9;
 
 const formatNumber = (value: number) =>
   Number.isInteger(value) ? value.toLocaleString('en-US') : String(value);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { createServer } from '../src/server';
 import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../src/seed';
+import { median } from '../../bench/support/rows';
 import { benchSeeding, benchTrip } from './seedKit';
 
 export interface BackOfficeBenchRow {
@@ -26,6 +27,7 @@ const LARGE = 1000;
 const CONNECTIONS = 20;
 const WARM_UP_MS = 300;
 const MEASURE_MS = 1500;
+const ROUNDS = 3;
 const TARGET_RATIO = 0.5;
 const PASSWORD = 'bench-password';
 
@@ -211,22 +213,29 @@ async function replyShape(port: number, urlPath: string, token: string): Promise
 
 export async function backOfficeBench(): Promise<BackOfficeBenchRow[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marduelo-bench-bo-'));
-  const measured: Record<number, { rps: number; rows: string }[]> = {};
+  const measured: Record<number, { rps: number; rows: string }[]> = { [SMALL]: [], [LARGE]: [] };
+  const offices: { count: number; office: Awaited<ReturnType<typeof seededBackOffice>> }[] = [];
   try {
     for (const count of [SMALL, LARGE]) {
-      const { app, port, driver } = await seededBackOffice(dir, count);
-      try {
-        measured[count] = [];
-        for (const [, urlOf] of ENDPOINTS) {
-          const urlPath = urlOf(driver);
-          const rows = await replyShape(port, urlPath, driver.token);
-          measured[count].push({ rps: await requestsPerSecond(port, urlPath, driver.token), rows });
+      offices.push({ count, office: await seededBackOffice(dir, count) });
+    }
+    for (const [, urlOf] of ENDPOINTS) {
+      const rates = new Map<number, number[]>(offices.map(({ count }) => [count, []]));
+      // The two sizes take turns, so that a slower moment of the machine weighs on both.
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const { count, office } of offices) {
+          const { port, driver } = office;
+          rates.get(count)?.push(await requestsPerSecond(port, urlOf(driver), driver.token));
         }
-      } finally {
-        await app.close();
+      }
+      for (const { count, office } of offices) {
+        const { port, driver } = office;
+        const rows = await replyShape(port, urlOf(driver), driver.token);
+        measured[count].push({ rps: median(rates.get(count) ?? []), rows });
       }
     }
   } finally {
+    for (const { office } of offices) await office.app.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
   return ENDPOINTS.map(([name], at) => {

@@ -50,6 +50,12 @@ const home = async (page: Page) => {
 const OPEN = 'from the press that opens it until its first rows show';
 const KEYSTROKE = 'one character typed into its filter until the list is drawn';
 
+/** Out of a trip's list: back to its dashboard, then to "Início". */
+async function backHome(page: Page): Promise<void> {
+  await goBack(page);
+  await home(page);
+}
+
 const LISTS: ListRoad[] = [
   {
     name: 'trips (finished)',
@@ -67,10 +73,7 @@ const LISTS: ListRoad[] = [
     approach: openTripDashboard,
     open: (page) => tapTestId(page, 'travel-entry-Frete'),
     entries: byTestId('freight-entry'),
-    leave: async (page) => {
-      await goBack(page);
-      await home(page);
-    },
+    leave: backHome,
     filter: 'body',
   },
   {
@@ -78,10 +81,7 @@ const LISTS: ListRoad[] = [
     approach: openTripDashboard,
     open: (page) => tapTestId(page, 'travel-entry-Despesas'),
     entries: byTestId('expense-entry'),
-    leave: async (page) => {
-      await goBack(page);
-      await home(page);
-    },
+    leave: backHome,
     filter: null,
   },
   {

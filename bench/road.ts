@@ -33,6 +33,14 @@ interface Stop {
 const TRIP_LIST = (finished: boolean) => `GET envelope/app/list-by-pre-acerto/:id/${finished}`;
 const TRIP_DASHBOARD = ['GET company-parameter', 'GET envelope/app/:id'];
 
+/** A step that acts and then waits until `shown` is laid out. */
+const until =
+  (shown: string, act: (page: Page) => Promise<void>) =>
+  async (page: Page): Promise<void> => {
+    await act(page);
+    await waitShown(page, shown);
+  };
+
 const STOPS: Stop[] = [
   {
     screen: 'sign-in and dashboard',
@@ -45,26 +53,23 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'trip list, in progress',
-    go: async (page) => {
-      await openTab(page, 'Viagens');
-      await waitShown(page, `${byTestId('travel-in-progress-list')} ${byTestId('travel-entry')}`);
-    },
+    go: until(`${byTestId('travel-in-progress-list')} ${byTestId('travel-entry')}`, (page) =>
+      openTab(page, 'Viagens'),
+    ),
     expected: [TRIP_LIST(false)],
   },
   {
     screen: 'trip list, finished',
-    go: async (page) => {
-      await tapText(page, 'FINALIZADAS');
-      await waitShown(page, `${byTestId('travel-done-list')} ${byTestId('travel-entry')}`);
-    },
+    go: until(`${byTestId('travel-done-list')} ${byTestId('travel-entry')}`, (page) =>
+      tapText(page, 'FINALIZADAS'),
+    ),
     expected: [TRIP_LIST(true)],
   },
   {
     screen: 'trip list, in progress, again (every focus reloads it)',
-    go: async (page) => {
-      await tapText(page, 'EM ANDAMENTO');
-      await waitShown(page, `${byTestId('travel-in-progress-list')} ${byTestId('travel-entry')}`);
-    },
+    go: until(`${byTestId('travel-in-progress-list')} ${byTestId('travel-entry')}`, (page) =>
+      tapText(page, 'EM ANDAMENTO'),
+    ),
     expected: [TRIP_LIST(false)],
   },
   {
@@ -74,26 +79,17 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'freight list',
-    go: async (page) => {
-      await tapTestId(page, 'travel-entry-Frete');
-      await waitShown(page, byTestId('freight-entry'));
-    },
+    go: until(byTestId('freight-entry'), (page) => tapTestId(page, 'travel-entry-Frete')),
     expected: ['GET envelope/app/list-freight-gross-value/:id'],
   },
   {
     screen: 'back to the trip dashboard (every focus reloads it)',
-    go: async (page) => {
-      await tapTestId(page, 'toolbar-back');
-      await waitShown(page, byTestId('travel-entry-Despesas'));
-    },
+    go: until(byTestId('travel-entry-Despesas'), (page) => tapTestId(page, 'toolbar-back')),
     expected: TRIP_DASHBOARD,
   },
   {
     screen: 'expense list',
-    go: async (page) => {
-      await tapTestId(page, 'travel-entry-Despesas');
-      await waitShown(page, byTestId('expense-entry'));
-    },
+    go: until(byTestId('expense-entry'), (page) => tapTestId(page, 'travel-entry-Despesas')),
     expected: [
       'GET expense-type/list-by-expense-category?category=Viagem',
       'GET expense/app/list-by-envelope/:id',
@@ -101,42 +97,27 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'back to the trip dashboard, again',
-    go: async (page) => {
-      await tapTestId(page, 'toolbar-back');
-      await waitShown(page, byTestId('travel-entry-Comissão'));
-    },
+    go: until(byTestId('travel-entry-Comissão'), (page) => tapTestId(page, 'toolbar-back')),
     expected: TRIP_DASHBOARD,
   },
   {
     screen: 'commission',
-    go: async (page) => {
-      await tapTestId(page, 'travel-entry-Comissão');
-      await waitShown(page, byTestId('toolbar-back'));
-    },
+    go: until(byTestId('toolbar-back'), (page) => tapTestId(page, 'travel-entry-Comissão')),
     expected: ['GET commission/app/:id', 'GET commission/app/gross-freight-and-toll/:id'],
   },
   {
     screen: 'deposit list',
-    go: async (page) => {
-      await openTab(page, 'Depósitos');
-      await waitShown(page, byTestId('deposit-entry'));
-    },
+    go: until(byTestId('deposit-entry'), (page) => openTab(page, 'Depósitos')),
     expected: ['GET deposit/app/list-by-pre-acerto/:id'],
   },
   {
     screen: 'deposit form',
-    go: async (page) => {
-      await tapTestId(page, 'deposit-add');
-      await waitShown(page, '[placeholder="Selecione uma cidade"]');
-    },
+    go: until('[placeholder="Selecione uma cidade"]', (page) => tapTestId(page, 'deposit-add')),
     expected: ['GET company-parameter'],
   },
   {
     screen: 'profile',
-    go: async (page) => {
-      await openTab(page, 'Perfil');
-      await waitShown(page, byTestId('profile-version'));
-    },
+    go: until(byTestId('profile-version'), (page) => openTab(page, 'Perfil')),
     expected: ['GET users/app/get-profile'],
   },
 ];

@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
-import { colourOf, launchBrowser, see, seeHomeTabs, screenshot, shown } from '../support/browser';
+import {
+  colourOf,
+  field,
+  launchBrowser,
+  openTab,
+  see,
+  seeHomeTabs,
+  screenshot,
+  shown,
+  visible,
+} from '../support/browser';
 import {
   CONNECTION_TOAST,
+  EMAIL_PLACEHOLDER,
+  PASSWORD_PLACEHOLDER,
   fillSignIn,
   phoneOnSignIn,
   signIn,
@@ -53,6 +65,66 @@ describe('sign-in', () => {
     assert.equal(await colourOf(page, 'Email ou senha incorretos!'), cssRgb(DANGER_COLOR));
     await see(page, 'ENTRAR');
     await screenshot(page, 'sign-in-wrong-password');
+  });
+});
+
+const SIGN_IN_PATH = '/marduelo-api/users/app/signin';
+const FIGURES_PATH = '/marduelo-api/pre-acerto/app/get-by-employee';
+
+/** Counts the requests to `urlPath`, answering each as `answer` says. */
+async function countRequests(
+  page: Page,
+  urlPath: string,
+  answer: (route: Route, at: number) => Promise<void> = (route) => route.continue(),
+): Promise<{ count: () => number; authorizations: (string | undefined)[] }> {
+  let count = 0;
+  const authorizations: (string | undefined)[] = [];
+  await page.route(`**${urlPath}`, async (route) => {
+    authorizations.push(route.request().headers().authorization);
+    await answer(route, count++);
+  });
+  return { count: () => count, authorizations };
+}
+
+describe("the dashboard's figures at sign-in", () => {
+  test('a double tap on ENTRAR with slow figures: one sign-in, one read with the new session', async () => {
+    const { page, pageErrors } = await phoneOnSignIn(browser);
+    const signIns = await countRequests(page, SIGN_IN_PATH);
+    const figures = await countRequests(page, FIGURES_PATH, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    // A tap in the middle of each field, as a thumb does.
+    await field(page, EMAIL_PLACEHOLDER).first().click();
+    await page.keyboard.insertText(DEMO_DRIVER.email);
+    await field(page, PASSWORD_PLACEHOLDER).first().click();
+    await page.keyboard.insertText(e2eSettings.demoPassword);
+    await shown(page, 'ENTRAR').dblclick();
+    await seeHomeTabs(page);
+    await screenshot(page, 'sign-in-slow-figures');
+    await visible(page, 'dashboard-balance').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    assert.deepEqual([signIns.count(), figures.count()], [1, 1]);
+    assert.match(figures.authorizations[0] ?? '', /^Bearer \S+$/);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('figures dropped at sign-in: the connection toast, then Início brings them on its next visit', async () => {
+    const { page, pageErrors } = await phoneOnSignIn(browser);
+    const figures = await countRequests(page, FIGURES_PATH, (route, at) =>
+      at === 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    await fillSignIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+    await seeHomeTabs(page);
+    await see(page, CONNECTION_TOAST);
+    await screenshot(page, 'sign-in-dropped-figures');
+    assert.equal(figures.count(), 1);
+    // Perfil needs no pre-settlement; every return to Início asks again.
+    await openTab(page, 'Perfil');
+    await openTab(page, 'Início');
+    await visible(page, 'dashboard-balance').waitFor({ timeout: 15_000 });
+    assert.equal(figures.count(), 2);
+    assert.deepEqual(pageErrors, []);
   });
 });
 

@@ -309,6 +309,7 @@ async function main() {
       MARDUELO_E2E_ADMIN_KEY: adminKey,
       MARDUELO_E2E_DEMO_PASSWORD: DEMO_PASSWORD,
       MARDUELO_E2E_SCREENSHOTS: SCREENSHOTS_DIR,
+      MARDUELO_E2E_WEB_BUILD: WEB_BUILD_DIR,
     });
     failed = code !== 0;
     if (failed) say(`back office log kept for the failure: ${backOffice.current.logFile}`);

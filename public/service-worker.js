@@ -1,23 +1,36 @@
-// The app shell for a browser without signal. The page and the files it loads are kept; the
-// API and the development channel never are: their replies are the server's to give.
-const SHELL = 'marduelo-shell-v1';
+// The app shell for a browser without signal: every file of this build is kept, in a cache of
+// this build's own, and the caches of earlier builds go once this one takes over. The API and
+// the development channel are never kept: their replies are the server's to give.
+
+// Written by the web export (scripts/serviceWorker.mjs): the build's version and its files.
+const BUILD = { version: 'development', files: [] };
+
+const SHELL = `marduelo-shell-${BUILD.version}`;
 
 const isNeverKept = (url) =>
   url.origin !== self.location.origin ||
   url.pathname.startsWith('/marduelo-api') ||
   url.pathname.startsWith('/dev/');
 
+/** A file named after its content is the same file in any build: an earlier copy will do. */
+async function fetchFile({ url, immutable }) {
+  if (immutable) {
+    const kept = await caches.match(url);
+    if (kept) return kept;
+  }
+  const reply = await fetch(url, { cache: immutable ? 'default' : 'reload' });
+  if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
+  return reply;
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(SHELL);
-      const page = await fetch('/', { cache: 'no-cache' });
-      if (!page.ok) return;
-      const html = await page.clone().text();
-      await cache.put('/', page);
-      // The page's own scripts and styles, which a later offline start needs first.
-      const files = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((match) => match[1]);
-      await cache.addAll(files.filter((file) => !isNeverKept(new URL(file, self.location.href))));
+      // A file that cannot be had fails the install: the worker before stays in charge.
+      await Promise.all(
+        BUILD.files.map(async (file) => cache.put(file.url, await fetchFile(file))),
+      );
       await self.skipWaiting();
     })(),
   );
@@ -32,31 +45,16 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-async function keep(request, reply) {
-  if (reply.ok && reply.type === 'basic') {
-    const cache = await caches.open(SHELL);
-    await cache.put(request, reply.clone());
-  }
-  return reply;
-}
-
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
   if (request.method !== 'GET' || isNeverKept(url)) return;
   if (request.mode === 'navigate') {
-    // The newest page when there is signal; the kept one when there is none.
+    // The newest page when there is signal; this build's page when there is none.
     event.respondWith(
-      fetch(request)
-        .then((reply) => keep('/', reply))
-        .catch(async () => (await caches.match('/')) ?? Response.error()),
+      fetch(request).catch(async () => (await caches.match('/')) ?? Response.error()),
     );
     return;
   }
-  // Bundles and fonts carry their content's hash in their names: a kept copy is the file.
-  event.respondWith(
-    caches
-      .match(request)
-      .then((kept) => kept ?? fetch(request).then((reply) => keep(request, reply))),
-  );
+  event.respondWith(caches.match(url.pathname).then((kept) => kept ?? fetch(request)));
 });

@@ -8,6 +8,7 @@ import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { exportBundle } from './exportBundle.mjs';
+import { serviceWorkerBuild } from './serviceWorker.mjs';
 import { webBuildEnv } from './webBuildStamp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +39,7 @@ test('exports sharing a cache folder each talk to their own server', async (t) =
     ['none', undefined],
   ];
   const bundles = {};
+  const workers = {};
   for (const [name, host] of builds) {
     const outDir = path.join(work, name);
     const since = Date.now();
@@ -51,10 +53,23 @@ test('exports sharing a cache folder each talk to their own server', async (t) =
     t.diagnostic(`${name}: ${(Date.now() - since) / 1000} s, ${summary}`);
     assert.equal(summary, host ? `talks to ${host}` : 'talks to the origin that serves it');
     bundles[name] = bundleOf(outDir);
+    // Its worker keeps the page, every chunk (those loaded after sign-in too) and the font.
+    const kept = serviceWorkerBuild(outDir);
+    const urls = kept.files.map((file) => file.url);
+    assert.ok(urls.includes('/'));
+    for (const chunk of bundles[name].name.split(' ')) {
+      assert.ok(urls.includes(`/_expo/static/js/web/${chunk}`), chunk);
+    }
+    assert.ok(
+      urls.some((url) => /\/marduelo-icons\.[0-9a-f]{32}\.ttf$/.test(url)),
+      'the font',
+    );
+    workers[name] = kept.version;
     for (const other of HOSTS) {
       assert.equal(bundles[name].code.includes(other), other === host, `${name} and ${other}`);
     }
   }
   assert.ok(fs.existsSync(path.join(tmp, 'metro-cache')), 'the builds used the shared folder');
   assert.equal(new Set(Object.values(bundles).map((bundle) => bundle.name)).size, builds.length);
+  assert.equal(new Set(Object.values(workers)).size, builds.length, 'a worker for each build');
 });

@@ -15,6 +15,7 @@ const BUILD_INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'scripts/buildSettings.mjs',
+  'scripts/serviceWorker.mjs',
   'package.json',
   'package-lock.json',
 ];

@@ -14,6 +14,8 @@ export const e2eSettings = {
   screenshotsDir: required('MARDUELO_E2E_SCREENSHOTS', process.env.MARDUELO_E2E_SCREENSHOTS),
   /** Stops and starts the back office (POST /stop, POST /start); see e2e/run.mjs. */
   controlUrl: process.env.MARDUELO_E2E_CONTROL_URL,
+  /** The folder of the web build that the back office serves. */
+  webBuild: process.env.MARDUELO_E2E_WEB_BUILD,
 };
 
 export const DEMO_DRIVER = {

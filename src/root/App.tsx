@@ -21,6 +21,8 @@ import { startNotifications, stopNotifications } from './notificationLifecycle';
 initNumberAndDateFacilities();
 
 const notificationServices = { fcm: fcmService, local: localNotificationService };
+// The browser tab keeps the page's title, "marduelo", instead of the route names.
+const DOCUMENT_TITLE = { enabled: false };
 
 export default function App() {
   useEffect(() => {
@@ -34,7 +36,11 @@ export default function App() {
         <SafeAreaProvider>
           <RootSiblingParent>
             <ErrorBoundary actionText="RECOMEÇAR" onReset={() => resetTo(AppRoute.SPLASH)}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={DOCUMENT_TITLE}
+              >
                 <AppNavigator />
               </NavigationContainer>
             </ErrorBoundary>

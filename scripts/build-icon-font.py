@@ -4,7 +4,8 @@
 The app draws about thirty icons; the full icon fonts weigh 1.5 MB and their glyph maps
 230 KB of JavaScript. This copies the outlines listed in src/assets/fonts/icons.json out of
 the icon fonts of @expo/vector-icons into one small font, numbered from the private use
-area, and writes the glyph map beside it.
+area, and writes the glyph map beside it. The font's name table names the glyphs' makers and
+licences, from icons.json; LICENSE.md beside the font holds their notices.
 
 Needs fontTools (Debian: apt-get install python3-fonttools). Run from the repository:
   /usr/bin/python3 scripts/build-icon-font.py
@@ -71,7 +72,23 @@ def main():
     builder.setupGlyf(glyphs)
     builder.setupHorizontalMetrics(metrics)
     builder.setupHorizontalHeader(ascent=ascent, descent=descent)
-    builder.setupNameTable({'familyName': family, 'styleName': 'Regular'})
+    # The glyphs stay their makers' and under their licences (LICENSE.md beside the font).
+    owners = []
+    for icon_set in manifest['sets']:
+        owner = '%s (%s)' % (icon_set['copyright'], icon_set['license'])
+        if owner not in owners:
+            owners.append(owner)
+    builder.setupNameTable(
+        {
+            'familyName': family,
+            'styleName': 'Regular',
+            'copyright': 'Glyphs from ' + '; '.join(owners) + '.',
+            'licenseDescription': 'The glyphs are used under the licences of their makers: '
+            + '; '.join(owners)
+            + '. Their notices and licence texts are in LICENSE.md beside this font.',
+            'licenseInfoURL': 'https://openfontlicense.org',
+        }
+    )
     builder.setupOS2(
         sTypoAscender=ascent,
         sTypoDescender=descent,

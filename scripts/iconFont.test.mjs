@@ -1,5 +1,6 @@
 // The cut-down icon font carries its glyphs' owners and licences, as their licences ask.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';

@@ -17,7 +17,7 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 export const anyValue: Shape<unknown> = (_value): _value is unknown => true;
 /** A field that the server sends and the app carries along without reading it. */
-export const unread = anyValue;
+export const unread: Shape<unknown> = (_value): _value is unknown => true;
 export const text: Shape<string> = (value): value is string => typeof value === 'string';
 export const finiteNumber: Shape<number> = (value): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -56,15 +56,23 @@ type RecordOf<F extends Fields> = Flatten<
   }
 >;
 
+/** The shape of an object, naming the fields of it that the app reads. */
+export type RecordShape<T> = Shape<T> & { readonly readFields: readonly string[] };
+
 /** An object whose named fields have their shapes; other fields pass unchecked. */
-export function record<F extends Fields>(fields: F): Shape<RecordOf<F>> {
+export function record<F extends Fields>(fields: F): RecordShape<RecordOf<F>> {
   const entries = Object.entries(fields);
-  return (value): value is RecordOf<F> =>
+  const check = (value: unknown): value is RecordOf<F> =>
     isRecord(value) && entries.every(([name, shape]) => shape(value[name]));
+  const readFields = entries.filter(([, shape]) => shape !== unread).map(([name]) => name);
+  return Object.assign(check, { readFields });
 }
 
-export function arrayOf<T>(item: Shape<T>): Shape<T[]> {
-  return (value): value is T[] => Array.isArray(value) && value.every(item);
+export type ArrayShape<T> = Shape<T[]> & { readonly item: Shape<T> };
+
+export function arrayOf<T>(item: Shape<T>): ArrayShape<T> {
+  const check = (value: unknown): value is T[] => Array.isArray(value) && value.every(item);
+  return Object.assign(check, { item });
 }
 
 const optText = optional(text);

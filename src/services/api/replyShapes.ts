@@ -92,7 +92,6 @@ export const cityAddress = record({
   city: optional(record({ name: optText, codigoUf: optNumber })),
   information: optText,
 });
-export type CityAddressReply = ShapeOf<typeof cityAddress>;
 
 export const companyParameter = record({
   paramObligatoryDescription: optFlag,

@@ -10,6 +10,7 @@ import { PushHub } from './push';
 import { createRepositories } from './repositories';
 import { IDEMPOTENCY_KEEP_MS } from './routeKit';
 import { API_PREFIX, registerApi } from './routes/api';
+import { wholeCentsKeyword } from './schemas';
 import { isSeeded, seedDemoData, type SeedResult } from './seed';
 import { DEFAULT_SESSION_IDLE_DAYS, DEFAULT_WRITES_PER_MINUTE } from './settings';
 import { hasDotSegment, registerWeb } from './web';
@@ -116,6 +117,7 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
         useDefaults: false,
         allowUnionTypes: true,
       },
+      plugins: [wholeCentsKeyword],
     },
   });
 

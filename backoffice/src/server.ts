@@ -8,7 +8,7 @@ import { HttpError } from './http';
 import { SlidingWindow } from './limits';
 import { PushHub } from './push';
 import { createRepositories } from './repositories';
-import { IDEMPOTENCY_KEEP_MS } from './routeKit';
+import { claimWriteRoute, IDEMPOTENCY_KEEP_MS } from './routeKit';
 import { API_PREFIX, registerApi } from './routes/api';
 import { wholeCentsKeyword } from './schemas';
 import { isSeeded, seedDemoData, type SeedResult } from './seed';
@@ -57,6 +57,8 @@ export interface ApiRoute {
   url: string;
   signedIn: boolean;
   bodySchema: unknown;
+  /** Reaches a handler that writes (the only route that does). */
+  writes: boolean;
 }
 
 declare module 'fastify' {
@@ -97,6 +99,9 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
   const bodyLimit = options.bodyLimit ?? 1024 * 1024;
   const app = Fastify({
     bodyLimit,
+    // A HEAD made for every GET would reach the GETs that write (finalize, reopen, the
+    // pre-settlement request): every method a path answers is one registered for it.
+    exposeHeadRoutes: false,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     logger: options.logger
       ? {
@@ -193,9 +198,11 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
   });
   app.options('*', async (_request, reply) => reply.code(204).send());
 
-  const apiRoutes: RouteOptions[] = [];
+  // The routes themselves: the hooks of inner plugins complete them after this one has run.
+  const apiRoutes: { route: RouteOptions; writes: boolean }[] = [];
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith(`${API_PREFIX}/`)) apiRoutes.push(route);
+    const writes = claimWriteRoute(route);
+    if (route.url.startsWith(`${API_PREFIX}/`)) apiRoutes.push({ route, writes });
   });
 
   app.setErrorHandler(
@@ -243,12 +250,13 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     seeded,
     maintain,
     apiRoutes: () =>
-      apiRoutes.flatMap((route) =>
+      apiRoutes.flatMap(({ route, writes }) =>
         (Array.isArray(route.method) ? route.method : [route.method]).map((method) => ({
           method,
           url: route.url,
           signedIn: route.config?.signedIn === true,
           bodySchema: (route.schema as { body?: unknown } | undefined)?.body,
+          writes,
         })),
       ),
   });

@@ -213,7 +213,9 @@ export class AdminCommands {
       return seedDemoData(db, this.ctx.demoPassword, this.ctx.now());
     })();
     this.ctx.recoveryCodes.clear();
-    this.ctx.signInFailures.prune(Number.POSITIVE_INFINITY);
+    this.ctx.signIn.prune(Number.POSITIVE_INFINITY);
+    this.ctx.invitationGuesses.prune(Number.POSITIVE_INFINITY);
+    this.ctx.recoveryGuesses.prune(Number.POSITIVE_INFINITY);
     this.ctx.writes.prune(Number.POSITIVE_INFINITY);
     return seeded;
   }

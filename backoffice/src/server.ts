@@ -5,7 +5,12 @@ import { openDatabase, statementCache } from './db';
 import { registerDevRoutes } from './devRoutes';
 import { corsHeaders, hostCheck, loggedUrl, SECURITY_HEADERS } from './guards';
 import { HttpError } from './http';
-import { SlidingWindow } from './limits';
+import {
+  INVITATION_GUESSES,
+  RECOVERY_GUESSES_PER_ADDRESS,
+  SignInGuard,
+  SlidingWindow,
+} from './limits';
 import { PushHub } from './push';
 import { createRepositories } from './repositories';
 import { claimWriteRoute, IDEMPOTENCY_KEEP_MS } from './routeKit';
@@ -18,7 +23,6 @@ import { hasDotSegment, registerWeb } from './web';
 export { API_PREFIX };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const SIGN_IN_FAILURES_PER_MINUTE = 10;
 const MAX_JSON_DEPTH = 32;
 // Long enough for any id the HTTP parser lets through, so that a long one is refused (400)
 // by the id check rather than left unrouted (404).
@@ -141,7 +145,12 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     limits: {
       sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * DAY_MS,
     },
-    signInFailures: new SlidingWindow(SIGN_IN_FAILURES_PER_MINUTE, 60_000),
+    signIn: new SignInGuard(),
+    invitationGuesses: new SlidingWindow(INVITATION_GUESSES.limit, INVITATION_GUESSES.windowMs),
+    recoveryGuesses: new SlidingWindow(
+      RECOVERY_GUESSES_PER_ADDRESS.limit,
+      RECOVERY_GUESSES_PER_ADDRESS.windowMs,
+    ),
     writes: new SlidingWindow(options.writesPerMinute ?? DEFAULT_WRITES_PER_MINUTE, 60_000),
   };
   const seeded = isSeeded(db) ? null : seedDemoData(db, options.demoPassword, ctx.now());
@@ -152,7 +161,9 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     ctx.repos.accounts.endIdleSessions(nowMs - ctx.limits.sessionIdleMs);
     ctx.repos.idempotency.purge(nowMs - IDEMPOTENCY_KEEP_MS);
     ctx.repos.recovery.purge(nowMs - DAY_MS);
-    ctx.signInFailures.prune(nowMs);
+    ctx.signIn.prune(nowMs);
+    ctx.invitationGuesses.prune(nowMs);
+    ctx.recoveryGuesses.prune(nowMs);
     ctx.writes.prune(nowMs);
   };
   maintain();

@@ -175,6 +175,16 @@ export class AdminCommands {
     return { delivered: this.pushToDriver(this.driver(target.email).id, payload) };
   }
 
+  /**
+   * Ends every session of the driver, on every device: a lost phone, a driver who left. The
+   * app's own sign-out stays on the phone; this is the desk's.
+   */
+  endSessions(email: unknown) {
+    const driver = this.driver(email);
+    const ended = this.ctx.repos.accounts.endSessionsOf(driver.id);
+    return { email: driver.email, ended };
+  }
+
   latestRecoveryCode(email: unknown) {
     const notice = this.ctx.recoveryCodes.get(this.driver(email).id);
     if (!notice) throw new HttpError(404, 'no recovery code was sent to this driver');
@@ -202,6 +212,7 @@ export class AdminCommands {
       'invitation',
       'recovery_code',
       'push_token',
+      'push_ticket',
       'session',
       'driver',
       'expense_type',

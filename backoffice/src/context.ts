@@ -7,6 +7,8 @@ import type { DriverRow } from './repositories/accounts';
 declare module 'fastify' {
   interface FastifyRequest {
     driver: DriverRow | null;
+    /** The signed-in request's session (the hash of its token). */
+    sessionHash: string | null;
   }
 }
 
@@ -19,6 +21,8 @@ export interface RecoveryCodeNotice {
 export interface Limits {
   /** A session unused this long ends. */
   sessionIdleMs: number;
+  /** A session this old ends, however often it is used. */
+  sessionLifetimeMs: number;
 }
 
 export interface Context {

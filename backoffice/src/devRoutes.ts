@@ -67,6 +67,9 @@ export function registerDevRoutes(
         const { email, token, title, body: text, data } = body(request);
         return admin.sendPush({ email, token }, { title, body: text, data } as never);
       });
+      scope.post('/end-sessions', objectBody, async (request) =>
+        admin.endSessions(body(request).email),
+      );
       scope.get('/recovery-code', async (request) =>
         admin.latestRecoveryCode((request.query as Query).email),
       );

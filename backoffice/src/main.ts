@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     logger: settings.logRequests,
     allowedHosts: [settings.host, ...settings.allowedHosts],
     sessionIdleDays: settings.sessionIdleDays,
+    sessionLifetimeDays: settings.sessionLifetimeDays,
     writesPerMinute: settings.writesPerMinute,
   });
   await app.listen({ host: settings.host, port: settings.port });

@@ -17,7 +17,11 @@ import { claimWriteRoute, IDEMPOTENCY_KEEP_MS } from './routeKit';
 import { API_PREFIX, registerApi } from './routes/api';
 import { wholeCentsKeyword } from './schemas';
 import { isSeeded, seedDemoData, type SeedResult } from './seed';
-import { DEFAULT_SESSION_IDLE_DAYS, DEFAULT_WRITES_PER_MINUTE } from './settings';
+import {
+  DEFAULT_SESSION_IDLE_DAYS,
+  DEFAULT_SESSION_LIFETIME_DAYS,
+  DEFAULT_WRITES_PER_MINUTE,
+} from './settings';
 import { hasDotSegment, registerWeb } from './web';
 
 export { API_PREFIX };
@@ -51,6 +55,8 @@ export interface BackOfficeOptions {
   allowedHosts?: string[];
   /** A session unused for this many days ends. */
   sessionIdleDays?: number;
+  /** A session ends this many days after its sign-in, however often it is used. */
+  sessionLifetimeDays?: number;
   /** Writes a driver may send per minute; more get 429. */
   writesPerMinute?: number;
 }
@@ -73,7 +79,7 @@ declare module 'fastify' {
       seeded: SeedResult | null;
       /** Every route under the API prefix. */
       apiRoutes: () => ApiRoute[];
-      /** What runs at start and hourly: idle sessions, old keys and spent limits go. */
+      /** What runs at start and hourly: ended sessions, old keys and spent limits go. */
       maintain: () => void;
     };
   }
@@ -144,6 +150,7 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     demoPassword: options.demoPassword,
     limits: {
       sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * DAY_MS,
+      sessionLifetimeMs: (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS,
     },
     signIn: new SignInGuard(),
     invitationGuesses: new SlidingWindow(INVITATION_GUESSES.limit, INVITATION_GUESSES.windowMs),
@@ -155,10 +162,10 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
   };
   const seeded = isSeeded(db) ? null : seedDemoData(db, options.demoPassword, ctx.now());
 
-  // Idle sessions, old idempotency keys and spent recovery records go at start and hourly.
+  // Ended sessions, old idempotency keys and spent recovery records go at start and hourly.
   const maintain = () => {
     const nowMs = ctx.now().getTime();
-    ctx.repos.accounts.endIdleSessions(nowMs - ctx.limits.sessionIdleMs);
+    ctx.repos.accounts.endExpiredSessions(ctx.limits, nowMs);
     ctx.repos.idempotency.purge(nowMs - IDEMPOTENCY_KEEP_MS);
     ctx.repos.recovery.purge(nowMs - DAY_MS);
     ctx.signIn.prune(nowMs);
@@ -195,6 +202,7 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
 
   const servesHost = hostCheck(options.allowedHosts ?? []);
   app.decorateRequest('driver', null);
+  app.decorateRequest('sessionHash', null);
   app.addHook('onRequest', async (request, reply) => {
     if (!servesHost(request.headers.host)) {
       await reply.code(421).send({ message: 'este endereço não é servido por este back office' });

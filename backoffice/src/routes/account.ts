@@ -58,7 +58,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     const token = newToken();
     sql.transaction(() => {
       const now = ctx.now();
-      accounts.endIdleSessions(now.getTime() - ctx.limits.sessionIdleMs);
+      accounts.endExpiredSessions(ctx.limits, now.getTime());
       accounts.openSession(sha256(token), driver.id, now);
       if (pushToken) accounts.recordPushToken(pushToken, driver.id, now);
     });

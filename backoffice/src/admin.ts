@@ -46,14 +46,18 @@ export class AdminCommands {
 
   drivers() {
     const { accounts, preAcertos } = this.ctx.repos;
-    return accounts.all().map((driver) => ({
-      id: driver.id,
-      name: driver.name,
-      email: driver.email,
-      phone: driver.phone,
-      preAcertoId: preAcertos.currentOf(driver.id)?.id ?? null,
-      pushTokens: accounts.pushTokensOf(driver.id).length,
-    }));
+    return accounts.all().map((driver) => {
+      const tokens = accounts.pushTokensOf(driver.id);
+      return {
+        id: driver.id,
+        name: driver.name,
+        email: driver.email,
+        phone: driver.phone,
+        preAcertoId: preAcertos.currentOf(driver.id)?.id ?? null,
+        pushTokens: tokens.length,
+        pushStreams: this.ctx.push.openStreams(tokens),
+      };
+    });
   }
 
   createPreAcerto(email: unknown, leavingDate?: unknown) {
@@ -182,6 +186,7 @@ export class AdminCommands {
   endSessions(email: unknown) {
     const driver = this.driver(email);
     const ended = this.ctx.repos.accounts.endSessionsOf(driver.id);
+    this.ctx.push.closeEnded();
     return { email: driver.email, ended };
   }
 
@@ -223,6 +228,7 @@ export class AdminCommands {
       for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
       return seedDemoData(db, this.ctx.demoPassword, this.ctx.now());
     })();
+    this.ctx.push.closeEnded();
     this.ctx.recoveryCodes.clear();
     this.ctx.signIn.prune(Number.POSITIVE_INFINITY);
     this.ctx.invitationGuesses.prune(Number.POSITIVE_INFINITY);

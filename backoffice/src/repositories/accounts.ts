@@ -113,6 +113,29 @@ export function createAccountsRepository(sql: Sql) {
       ).changes;
     },
 
+    /** Keeps a ticket of the session's push stream; a session keeps its newest few only. */
+    addPushTicket(ticketHash: string, sessionHash: string, nowMs: number, keep: number) {
+      sql('INSERT INTO push_ticket (ticket_hash, session_hash, created_at) VALUES (?, ?, ?)').run(
+        ticketHash,
+        sessionHash,
+        nowMs,
+      );
+      sql(
+        `DELETE FROM push_ticket WHERE session_hash = ? AND ticket_hash NOT IN (
+           SELECT ticket_hash FROM push_ticket WHERE session_hash = ?
+            ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(sessionHash, sessionHash, keep);
+    },
+
+    /** The session that a push-stream ticket was given to, with its driver and times. */
+    sessionOfPushTicket(ticketHash: string) {
+      return sql(
+        `SELECT s.driver_id, s.last_used_at, s.opened_at
+           FROM push_ticket t JOIN session s ON s.token_hash = t.session_hash
+          WHERE t.ticket_hash = ?`,
+      ).get(ticketHash) as (SessionTimes & { driver_id: number }) | undefined;
+    },
+
     pushTokensOf(driverId: number): string[] {
       return (
         sql('SELECT token FROM push_token WHERE driver_id = ?').all(driverId) as {

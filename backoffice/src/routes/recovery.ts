@@ -167,14 +167,16 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
       return refuse('A senha deve ter no mínimo 6 caracteres!');
     }
     const passwordHash = await hashPassword(password);
-    return sql.transaction(() => {
+    const changed = sql.transaction(() => {
       const check = checkCode(driver.id, code, request.ip, true);
       if (check.outcome !== 'right') return refusal(check);
       accounts.setPassword(driver.id, passwordHash);
-      // Whoever held the old password loses the sessions opened with it.
+      // Whoever held the old password loses the sessions opened with it, push streams included.
       accounts.endSessionsOf(driver.id);
       ctx.recoveryCodes.delete(driver.id);
       return ok();
     });
+    ctx.push.closeEnded();
+    return changed;
   });
 }

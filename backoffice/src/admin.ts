@@ -190,6 +190,12 @@ export class AdminCommands {
     return { email: driver.email, ended };
   }
 
+  /** How many open streams read the push token's messages now. */
+  pushStreams(token: unknown) {
+    if (typeof token !== 'string' || token === '') throw new HttpError(400, 'token is required');
+    return { streams: this.ctx.push.openStreams([token]) };
+  }
+
   latestRecoveryCode(email: unknown) {
     const notice = this.ctx.recoveryCodes.get(this.driver(email).id);
     if (!notice) throw new HttpError(404, 'no recovery code was sent to this driver');

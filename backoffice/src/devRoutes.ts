@@ -108,6 +108,9 @@ export function registerDevRoutes(
         const { email, token, title, body: text, data } = body(request);
         return admin.sendPush({ email, token }, { title, body: text, data } as never);
       });
+      scope.get('/push-streams', async (request) =>
+        admin.pushStreams((request.query as Query).token),
+      );
       scope.post('/end-sessions', objectBody, async (request) =>
         admin.endSessions(body(request).email),
       );

@@ -242,6 +242,8 @@ export type EnvelopeListReply = EnvelopeSummary[];
 export type EnvelopeCountReply = number;
 /** DELETE "envelope/app/" + id: true when removed. */
 export type DeleteReply = boolean;
+/** A delete that a business rule can refuse answers the reason, for the driver to read. */
+export type RefusableDeleteReply = DeleteReply | ErrorReply;
 
 // ---------------------------------------------------------------------------
 // Freight values ("money")
@@ -419,7 +421,10 @@ export interface ApiContract {
     body: FreightGrossValue;
     reply: BusinessReply;
   };
-  'DELETE money/app/delete-freight-gross-value/:moneyId': { body: void; reply: DeleteReply };
+  'DELETE money/app/delete-freight-gross-value/:moneyId': {
+    body: void;
+    reply: RefusableDeleteReply;
+  };
   'GET commission/app/gross-freight-and-toll/:envelopeId': {
     body: void;
     reply: GrossFreightAndToll;

@@ -60,6 +60,7 @@ const optId = optional(id);
 const optDate = optional(dateTimeText);
 
 export const businessReply = record({ error: nullable(text) });
+export const refusableDeleteReply = oneOf(flag, record({ error: text }));
 
 export const cityAddress = record({
   id: optId,

@@ -21,6 +21,7 @@ const USAGE = `usage: npm run backoffice:admin -- <command> [arguments]
   invitations                           list the unused invitation codes
   push <email> <title> <body>           send a push message to the driver's devices
   push-token <token> <title> <body>     send a push message to one push token
+  end-sessions <email>                  sign the driver out on every device (ends his sessions)
   recovery-code <email>                 show the last recovery code sent to the driver
   requests                              list the drivers' requests for a pre-settlement
   reset                                 empty the database and seed the demo data again
@@ -139,6 +140,8 @@ async function run(command: string | undefined, args: string[]): Promise<unknown
       const [token, title, body] = need(args, 3);
       return call('POST', '/push', { token, title, body });
     }
+    case 'end-sessions':
+      return call('POST', '/end-sessions', { email: need(args, 1)[0] });
     case 'recovery-code':
       return call('GET', `/recovery-code?email=${encodeURIComponent(need(args, 1)[0])}`);
     case 'requests':

@@ -46,14 +46,18 @@ export class AdminCommands {
 
   drivers() {
     const { accounts, preAcertos } = this.ctx.repos;
-    return accounts.all().map((driver) => ({
-      id: driver.id,
-      name: driver.name,
-      email: driver.email,
-      phone: driver.phone,
-      preAcertoId: preAcertos.currentOf(driver.id)?.id ?? null,
-      pushTokens: accounts.pushTokensOf(driver.id).length,
-    }));
+    return accounts.all().map((driver) => {
+      const tokens = accounts.pushTokensOf(driver.id);
+      return {
+        id: driver.id,
+        name: driver.name,
+        email: driver.email,
+        phone: driver.phone,
+        preAcertoId: preAcertos.currentOf(driver.id)?.id ?? null,
+        pushTokens: tokens.length,
+        pushStreams: this.ctx.push.openStreams(tokens),
+      };
+    });
   }
 
   createPreAcerto(email: unknown, leavingDate?: unknown) {
@@ -175,6 +179,23 @@ export class AdminCommands {
     return { delivered: this.pushToDriver(this.driver(target.email).id, payload) };
   }
 
+  /**
+   * Ends every session of the driver, on every device: a lost phone, a driver who left. The
+   * app's own sign-out stays on the phone; this is the desk's.
+   */
+  endSessions(email: unknown) {
+    const driver = this.driver(email);
+    const ended = this.ctx.repos.accounts.endSessionsOf(driver.id);
+    this.ctx.push.closeEnded();
+    return { email: driver.email, ended };
+  }
+
+  /** How many open streams read the push token's messages now. */
+  pushStreams(token: unknown) {
+    if (typeof token !== 'string' || token === '') throw new HttpError(400, 'token is required');
+    return { streams: this.ctx.push.openStreams([token]) };
+  }
+
   latestRecoveryCode(email: unknown) {
     const notice = this.ctx.recoveryCodes.get(this.driver(email).id);
     if (!notice) throw new HttpError(404, 'no recovery code was sent to this driver');
@@ -202,6 +223,7 @@ export class AdminCommands {
       'invitation',
       'recovery_code',
       'push_token',
+      'push_ticket',
       'session',
       'driver',
       'expense_type',
@@ -212,8 +234,11 @@ export class AdminCommands {
       for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
       return seedDemoData(db, this.ctx.demoPassword, this.ctx.now());
     })();
+    this.ctx.push.closeEnded();
     this.ctx.recoveryCodes.clear();
-    this.ctx.signInFailures.prune(Number.POSITIVE_INFINITY);
+    this.ctx.signIn.prune(Number.POSITIVE_INFINITY);
+    this.ctx.invitationGuesses.prune(Number.POSITIVE_INFINITY);
+    this.ctx.recoveryGuesses.prune(Number.POSITIVE_INFINITY);
     this.ctx.writes.prune(Number.POSITIVE_INFINITY);
     return seeded;
   }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context';
+import { isSessionOver } from './repositories/accounts';
 import { sha256 } from './security';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
@@ -18,12 +19,13 @@ export function authenticate(ctx: Context) {
     const tokenHash = match ? sha256(match[1]) : undefined;
     const found = tokenHash ? accounts.bySession(tokenHash) : undefined;
     const nowMs = ctx.now().getTime();
-    if (tokenHash && found && nowMs - found.last_used_at > ctx.limits.sessionIdleMs) {
+    if (tokenHash && found && isSessionOver(found, ctx.limits, nowMs)) {
       accounts.endSession(tokenHash);
     } else if (tokenHash && found) {
       if (nowMs - found.last_used_at >= TOUCH_EVERY_MS) accounts.touchSession(tokenHash, nowMs);
-      const { last_used_at: _lastUse, ...driver } = found;
+      const { last_used_at: _lastUse, opened_at: _opened, ...driver } = found;
       request.driver = driver;
+      request.sessionHash = tokenHash;
       return;
     }
     await reply.code(401).send({ message: 'Token ausente ou não aceito' });

@@ -1,5 +1,5 @@
 import type { Db, Sql } from './db';
-import type { SlidingWindow } from './limits';
+import type { SignInGuard, SlidingWindow } from './limits';
 import type { PushHub } from './push';
 import type { Repositories } from './repositories';
 import type { DriverRow } from './repositories/accounts';
@@ -7,6 +7,8 @@ import type { DriverRow } from './repositories/accounts';
 declare module 'fastify' {
   interface FastifyRequest {
     driver: DriverRow | null;
+    /** The signed-in request's session (the hash of its token). */
+    sessionHash: string | null;
   }
 }
 
@@ -19,6 +21,8 @@ export interface RecoveryCodeNotice {
 export interface Limits {
   /** A session unused this long ends. */
   sessionIdleMs: number;
+  /** A session this old ends, however often it is used. */
+  sessionLifetimeMs: number;
 }
 
 export interface Context {
@@ -36,8 +40,12 @@ export interface Context {
   recoveryCodes: Map<number, RecoveryCodeNotice>;
   demoPassword: string;
   limits: Limits;
-  /** Failed sign-ins per e-mail and per client address. */
-  signInFailures: SlidingWindow;
+  /** Wrong passwords per account and address, and per address. */
+  signIn: SignInGuard;
+  /** Wrong invitation codes, keyed "cnpj:…" and "address:…". */
+  invitationGuesses: SlidingWindow;
+  /** Wrong recovery codes per client address. */
+  recoveryGuesses: SlidingWindow;
   /** Writes per driver, per minute. */
   writes: SlidingWindow;
 }

@@ -239,6 +239,21 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
       );
     `);
   },
+  // Sessions end a fixed time after sign-in (created_at, in milliseconds) as well as after a
+  // time unused. The web build's push stream is opened with a ticket that a session asked
+  // for: it reads that session's notices while the session lasts, and nothing else.
+  `
+  ALTER TABLE session ADD COLUMN opened_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE session
+     SET opened_at = COALESCE(CAST(ROUND((julianday(created_at) - 2440587.5) * 86400000) AS INTEGER), 0);
+  CREATE INDEX session_opened ON session(opened_at);
+  CREATE TABLE push_ticket (
+    ticket_hash TEXT PRIMARY KEY,
+    session_hash TEXT NOT NULL REFERENCES session(token_hash) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_ticket_session ON push_ticket(session_hash, created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

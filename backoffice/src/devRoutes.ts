@@ -1,11 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminCommands, type CompanyParameterChange } from './admin';
+import { authenticate } from './auth';
 import type { Context } from './context';
 import { HttpError } from './http';
 import { PUSH_TOKEN } from './push';
-import { safeEqualText } from './security';
+import { isSessionOver } from './repositories/accounts';
+import { newToken, safeEqualText, sha256 } from './security';
 
 export const PUSH_STREAM_PATH = '/dev/push/stream';
+export const PUSH_TICKET_PATH = '/dev/push/ticket';
+const PUSH_TICKET = /^[A-Za-z0-9_-]{20,200}$/;
+// A tab asks for one at each load and each sign-in; older ones of the session are let go.
+const TICKETS_PER_SESSION = 5;
 const objectBody = { schema: { body: { type: 'object' } }, config: { needsBody: true } };
 
 type Query = Record<string, string | undefined>;
@@ -18,10 +24,45 @@ export function registerDevRoutes(
 ): AdminCommands {
   const admin = new AdminCommands(ctx);
 
-  // The push stream: Server-Sent Events, one "push" event per message for the token.
+  const { accounts } = ctx.repos;
+
+  // A ticket to read the session's push messages: the stream cannot carry the session's own
+  // token in a header (EventSource sends none), and a URL is no place for it.
+  app.post(PUSH_TICKET_PATH, { onRequest: authenticate(ctx) }, async (request) => {
+    const sessionHash = request.sessionHash;
+    if (!sessionHash) throw new HttpError(401, 'Token ausente ou não aceito');
+    const ticket = newToken();
+    accounts.addPushTicket(sha256(ticket), sessionHash, ctx.now().getTime(), TICKETS_PER_SESSION);
+    return { ticket };
+  });
+
+  /** The driver whose lasting session the ticket was given to. */
+  const driverOfTicket = (ticketHash: string) => {
+    const session = accounts.sessionOfPushTicket(ticketHash);
+    if (!session || isSessionOver(session, ctx.limits, ctx.now().getTime())) return undefined;
+    return session.driver_id;
+  };
+  const mayRead = (ticketHash: string, token: string) => {
+    const driverId = driverOfTicket(ticketHash);
+    return driverId !== undefined && accounts.hasPushToken(driverId, token);
+  };
+
+  // The push stream: Server-Sent Events, one "push" event per message for the token, for as
+  // long as the session that asked for the ticket lasts and its driver holds the token.
   app.get(PUSH_STREAM_PATH, async (request, reply) => {
-    const { token } = request.query as Query;
+    const { token, ticket } = request.query as Query;
     if (!token || !PUSH_TOKEN.test(token)) throw new HttpError(400, 'token is required');
+    const ticketHash = ticket && PUSH_TICKET.test(ticket) ? sha256(ticket) : undefined;
+    const driverId = ticketHash ? driverOfTicket(ticketHash) : undefined;
+    if (!ticketHash || driverId === undefined) {
+      throw new HttpError(
+        401,
+        `a push stream needs the ticket of a session that lasts (POST ${PUSH_TICKET_PATH})`,
+      );
+    }
+    if (!accounts.hasPushToken(driverId, token)) {
+      throw new HttpError(403, 'this push token does not belong to the driver of this session');
+    }
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -31,7 +72,7 @@ export function registerDevRoutes(
       ...corsHeaders(request),
     });
     reply.raw.write('retry: 3000\n\nevent: ready\ndata: {}\n\n');
-    ctx.push.subscribe(token, reply.raw);
+    ctx.push.subscribe(token, reply.raw, () => mayRead(ticketHash, token));
   });
 
   const checkAdminKey = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -67,6 +108,12 @@ export function registerDevRoutes(
         const { email, token, title, body: text, data } = body(request);
         return admin.sendPush({ email, token }, { title, body: text, data } as never);
       });
+      scope.get('/push-streams', async (request) =>
+        admin.pushStreams((request.query as Query).token),
+      );
+      scope.post('/end-sessions', objectBody, async (request) =>
+        admin.endSessions(body(request).email),
+      );
       scope.get('/recovery-code', async (request) =>
         admin.latestRecoveryCode((request.query as Query).email),
       );

@@ -1,4 +1,5 @@
 import { roundToCents } from '../../src/utils/cents';
+import { valueAfterDeductions } from '../../src/utils/moneyRules';
 import type { Deductible } from '../../src/services/api/contract';
 import { carrierDayNumber } from './dates';
 
@@ -67,13 +68,9 @@ export function round2(amount: number): number {
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
-export function deductionTotal(deductible: Deductible | null | undefined): number {
-  if (!deductible) return 0;
-  return sum(Object.values(deductible).map((value) => (typeof value === 'number' ? value : 0)));
-}
-
+/** The value less its eight deductions, by the rule the app checks too. */
 export function valueDeducted(freight: FreightInput): number {
-  return round2(freight.value - deductionTotal(freight.deductible));
+  return valueAfterDeductions(freight.value, freight.deductible);
 }
 
 export function tripFigures(trip: TripTotals): TripFigures {

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     logger: settings.logRequests,
     allowedHosts: [settings.host, ...settings.allowedHosts],
     sessionIdleDays: settings.sessionIdleDays,
+    sessionLifetimeDays: settings.sessionLifetimeDays,
     writesPerMinute: settings.writesPerMinute,
   });
   await app.listen({ host: settings.host, port: settings.port });
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
     `marduelo back office on ${origin}`,
     `  app (web build)  ${hasWebBuild ? `${origin}/` : `missing in ${settings.webDir}: run npm start`}`,
     `  API              ${origin}${API_PREFIX}`,
-    `  push stream      ${origin}${PUSH_STREAM_PATH}?token=<push token>`,
+    `  push stream      ${origin}${PUSH_STREAM_PATH}?token=<push token>&ticket=<ticket of a session>`,
     `  database         ${settings.dbPath}`,
     demoPasswordWorks
       ? `  demo sign-in     ${DEMO_DRIVER_EMAIL} / ${settings.demoPassword}  (no pre-settlement: ${SECOND_DRIVER_EMAIL}, same password)`

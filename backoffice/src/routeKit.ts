@@ -41,6 +41,28 @@ export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
 
 const WRITES_TOO_FAST = 'Muitas gravações em pouco tempo';
 
+// Every handler that writes, with the one route that may reach it once it is registered.
+const writeRoutes = new WeakMap<object, string | null>();
+
+/**
+ * Called for every route as it is registered: a handler that writes answers one method on
+ * one path, so that no HEAD, no second method and no second path can reach it.
+ */
+export function claimWriteRoute(route: {
+  method: string | string[];
+  url: string;
+  handler: object;
+}) {
+  if (!writeRoutes.has(route.handler)) return false;
+  const claimed = writeRoutes.get(route.handler);
+  const wanted = `${String(route.method)} ${route.url}`;
+  if (Array.isArray(route.method) || claimed) {
+    throw new Error(`a write answers one method on one path: ${wanted}, already ${claimed}`);
+  }
+  writeRoutes.set(route.handler, wanted);
+  return true;
+}
+
 export interface Write<Body> {
   driver: DriverRow;
   body: Body;
@@ -70,9 +92,11 @@ export function routeKit(ctx: Context) {
    * same transaction, and the key sent again answers it without running again: a driver on
    * weak signal who presses "SALVAR" twice saves one record.
    */
-  const writeHandler =
-    <Body, Result>(check: { id?: IdOf; dates?: string[] }, run: (write: Write<Body>) => Result) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
+  const writeHandler = <Body, Result>(
+    check: { id?: IdOf; dates?: string[] },
+    run: (write: Write<Body>) => Result,
+  ) => {
+    const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       const driver = driverOf(request);
       const id = check.id ? check.id(request) : 0;
       const body = request.body as Body;
@@ -108,6 +132,9 @@ export function routeKit(ctx: Context) {
       }
       return reply.code(stored.status).type('application/json; charset=utf-8').send(stored.reply);
     };
+    writeRoutes.set(handler, null);
+    return handler;
+  };
 
   /** A delete answering `false` for a missing or another's record, or one that may not change. */
   const deleteOwnedRecord = <Row extends { id: number }>(

@@ -1,11 +1,33 @@
 // Request body schemas. Records sent back "whole" by the app may hold fields the server
 // does not know, so additional properties are allowed; known fields are type-checked.
 
+import type { FastifyServerOptions } from 'fastify';
+import { DEDUCTION_NAMES } from '../../src/utils/moneyRules';
+
+type Validator = Parameters<NonNullable<NonNullable<FastifyServerOptions['ajv']>['onCreate']>>[0];
+
+/**
+ * Money arrives in whole cents: 0.29 does, 0.004 and 40.004 do not. The shortest decimal
+ * text of a number is exact, where multiplying by 100 is not (0.29 * 100 is 28.999…).
+ */
+export const isWholeCents = (value: number) => /^-?\d+(\.\d{1,2})?$/.test(String(value));
+
+/** The validator's keyword `wholeCents: true`, for the money fields below. */
+export function wholeCentsKeyword(ajv: Validator): Validator {
+  return ajv.addKeyword({
+    keyword: 'wholeCents',
+    type: 'number',
+    schemaType: 'boolean',
+    error: { message: 'deve estar em centavos inteiros' },
+    validate: (wanted: boolean, value: number) => !wanted || isWholeCents(value),
+  });
+}
+
 const nullable = (type: string | string[]) => [...(Array.isArray(type) ? type : [type]), 'null'];
 
 const id = { type: nullable('integer'), minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
 const flag = { type: nullable('boolean') };
-const money = { type: nullable('number'), minimum: 0, maximum: 1e10 };
+const money = { type: nullable('number'), minimum: 0, maximum: 1e10, wholeCents: true };
 const anyNumber = { type: nullable('number') };
 const km = { type: nullable('integer'), minimum: 0, maximum: 100_000_000 };
 const text255 = { type: nullable('string'), maxLength: 255 };
@@ -68,17 +90,6 @@ export const envelopeBody = {
     totalMileage: anyNumber,
   },
 };
-
-export const DEDUCTION_NAMES = [
-  'inss',
-  'irrf',
-  'sest',
-  'quebra',
-  'loss',
-  'insurance',
-  'discount',
-  'other',
-] as const;
 
 export const freightBody = {
   type: 'object',

@@ -5,19 +5,28 @@ import { openDatabase, statementCache } from './db';
 import { registerDevRoutes } from './devRoutes';
 import { corsHeaders, hostCheck, loggedUrl, SECURITY_HEADERS } from './guards';
 import { HttpError } from './http';
-import { SlidingWindow } from './limits';
+import {
+  INVITATION_GUESSES,
+  RECOVERY_GUESSES_PER_ADDRESS,
+  SignInGuard,
+  SlidingWindow,
+} from './limits';
 import { PushHub } from './push';
 import { createRepositories } from './repositories';
-import { IDEMPOTENCY_KEEP_MS } from './routeKit';
+import { claimWriteRoute, IDEMPOTENCY_KEEP_MS } from './routeKit';
 import { API_PREFIX, registerApi } from './routes/api';
+import { wholeCentsKeyword } from './schemas';
 import { isSeeded, seedDemoData, type SeedResult } from './seed';
-import { DEFAULT_SESSION_IDLE_DAYS, DEFAULT_WRITES_PER_MINUTE } from './settings';
+import {
+  DEFAULT_SESSION_IDLE_DAYS,
+  DEFAULT_SESSION_LIFETIME_DAYS,
+  DEFAULT_WRITES_PER_MINUTE,
+} from './settings';
 import { hasDotSegment, registerWeb } from './web';
 
 export { API_PREFIX };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const SIGN_IN_FAILURES_PER_MINUTE = 10;
 const MAX_JSON_DEPTH = 32;
 // Long enough for any id the HTTP parser lets through, so that a long one is refused (400)
 // by the id check rather than left unrouted (404).
@@ -46,6 +55,8 @@ export interface BackOfficeOptions {
   allowedHosts?: string[];
   /** A session unused for this many days ends. */
   sessionIdleDays?: number;
+  /** A session ends this many days after its sign-in, however often it is used. */
+  sessionLifetimeDays?: number;
   /** Writes a driver may send per minute; more get 429. */
   writesPerMinute?: number;
 }
@@ -56,6 +67,8 @@ export interface ApiRoute {
   url: string;
   signedIn: boolean;
   bodySchema: unknown;
+  /** Reaches a handler that writes (the only route that does). */
+  writes: boolean;
 }
 
 declare module 'fastify' {
@@ -66,7 +79,7 @@ declare module 'fastify' {
       seeded: SeedResult | null;
       /** Every route under the API prefix. */
       apiRoutes: () => ApiRoute[];
-      /** What runs at start and hourly: idle sessions, old keys and spent limits go. */
+      /** What runs at start and hourly: ended sessions, old keys and spent limits go. */
       maintain: () => void;
     };
   }
@@ -96,6 +109,9 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
   const bodyLimit = options.bodyLimit ?? 1024 * 1024;
   const app = Fastify({
     bodyLimit,
+    // A HEAD made for every GET would reach the GETs that write (finalize, reopen, the
+    // pre-settlement request): every method a path answers is one registered for it.
+    exposeHeadRoutes: false,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     logger: options.logger
       ? {
@@ -116,6 +132,7 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
         useDefaults: false,
         allowUnionTypes: true,
       },
+      plugins: [wholeCentsKeyword],
     },
   });
 
@@ -133,19 +150,27 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     demoPassword: options.demoPassword,
     limits: {
       sessionIdleMs: (options.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * DAY_MS,
+      sessionLifetimeMs: (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS,
     },
-    signInFailures: new SlidingWindow(SIGN_IN_FAILURES_PER_MINUTE, 60_000),
+    signIn: new SignInGuard(),
+    invitationGuesses: new SlidingWindow(INVITATION_GUESSES.limit, INVITATION_GUESSES.windowMs),
+    recoveryGuesses: new SlidingWindow(
+      RECOVERY_GUESSES_PER_ADDRESS.limit,
+      RECOVERY_GUESSES_PER_ADDRESS.windowMs,
+    ),
     writes: new SlidingWindow(options.writesPerMinute ?? DEFAULT_WRITES_PER_MINUTE, 60_000),
   };
   const seeded = isSeeded(db) ? null : seedDemoData(db, options.demoPassword, ctx.now());
 
-  // Idle sessions, old idempotency keys and spent recovery records go at start and hourly.
+  // Ended sessions, old idempotency keys and spent recovery records go at start and hourly.
   const maintain = () => {
     const nowMs = ctx.now().getTime();
-    ctx.repos.accounts.endIdleSessions(nowMs - ctx.limits.sessionIdleMs);
+    ctx.repos.accounts.endExpiredSessions(ctx.limits, nowMs);
     ctx.repos.idempotency.purge(nowMs - IDEMPOTENCY_KEEP_MS);
     ctx.repos.recovery.purge(nowMs - DAY_MS);
-    ctx.signInFailures.prune(nowMs);
+    ctx.signIn.prune(nowMs);
+    ctx.invitationGuesses.prune(nowMs);
+    ctx.recoveryGuesses.prune(nowMs);
     ctx.writes.prune(nowMs);
   };
   maintain();
@@ -177,6 +202,7 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
 
   const servesHost = hostCheck(options.allowedHosts ?? []);
   app.decorateRequest('driver', null);
+  app.decorateRequest('sessionHash', null);
   app.addHook('onRequest', async (request, reply) => {
     if (!servesHost(request.headers.host)) {
       await reply.code(421).send({ message: 'este endereço não é servido por este back office' });
@@ -191,9 +217,11 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
   });
   app.options('*', async (_request, reply) => reply.code(204).send());
 
-  const apiRoutes: RouteOptions[] = [];
+  // The routes themselves: the hooks of inner plugins complete them after this one has run.
+  const apiRoutes: { route: RouteOptions; writes: boolean }[] = [];
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith(`${API_PREFIX}/`)) apiRoutes.push(route);
+    const writes = claimWriteRoute(route);
+    if (route.url.startsWith(`${API_PREFIX}/`)) apiRoutes.push({ route, writes });
   });
 
   app.setErrorHandler(
@@ -241,12 +269,13 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     seeded,
     maintain,
     apiRoutes: () =>
-      apiRoutes.flatMap((route) =>
+      apiRoutes.flatMap(({ route, writes }) =>
         (Array.isArray(route.method) ? route.method : [route.method]).map((method) => ({
           method,
           url: route.url,
           signedIn: route.config?.signedIn === true,
           bodySchema: (route.schema as { body?: unknown } | undefined)?.body,
+          writes,
         })),
       ),
   });

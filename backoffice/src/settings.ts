@@ -7,6 +7,7 @@ export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'backoffice', 'data', 'mardu
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_SESSION_IDLE_DAYS = 30;
+export const DEFAULT_SESSION_LIFETIME_DAYS = 30;
 export const DEFAULT_WRITES_PER_MINUTE = 120;
 
 export interface Settings {
@@ -22,6 +23,7 @@ export interface Settings {
   /** Host names the web server answers to besides the loopback names and `host`. */
   allowedHosts: string[];
   sessionIdleDays: number;
+  sessionLifetimeDays: number;
   writesPerMinute: number;
 }
 
@@ -91,6 +93,11 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       .map((host) => host.trim())
       .filter(Boolean),
     sessionIdleDays: positiveNumber(env, 'MARDUELO_SESSION_IDLE_DAYS', DEFAULT_SESSION_IDLE_DAYS),
+    sessionLifetimeDays: positiveNumber(
+      env,
+      'MARDUELO_SESSION_LIFETIME_DAYS',
+      DEFAULT_SESSION_LIFETIME_DAYS,
+    ),
     writesPerMinute: positiveNumber(env, 'MARDUELO_WRITES_PER_MINUTE', DEFAULT_WRITES_PER_MINUTE),
   };
 }

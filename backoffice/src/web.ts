@@ -180,7 +180,8 @@ export function registerWeb(app: FastifyInstance, webDir: string): void {
     return reply.header('Content-Encoding', encoding).send(body);
   };
 
-  app.get('/*', async (request, reply) => {
+  // The one path that answers HEAD too: it only reads files.
+  app.get('/*', { exposeHeadRoute: true }, async (request, reply) => {
     const rawPath = request.url.split('?')[0];
     let pathname: string;
     try {

@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import {
   ADMIN_KEY,
   api,
   backOfficeForSuite,
   call,
   DEMO_PASSWORD,
+  DRIVER_A,
   DRIVER_B,
   signIn,
 } from './helpers';
@@ -23,23 +25,29 @@ class StreamReader {
   private buffer = '';
   private waiting: ((event: PushEvent) => void)[] = [];
   private events: PushEvent[] = [];
+  /** Settles with the first frame: the stream is open, or refused with its status. */
   readonly ready: Promise<void>;
+  /** Settles when the back office ends the stream. */
+  readonly ended: Promise<void>;
   private request: http.ClientRequest;
 
-  constructor(port: number, token: string, headers: Record<string, string> = {}) {
+  constructor(port: number, query: string, headers: Record<string, string> = {}) {
     let markReady: () => void;
-    this.ready = new Promise((resolve) => (markReady = resolve));
+    let refuse: (error: Error) => void;
+    let markEnded: () => void;
+    this.ready = new Promise((resolve, reject) => {
+      markReady = resolve;
+      refuse = reject;
+    });
+    this.ended = new Promise((resolve) => (markEnded = resolve));
     this.request = http.get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: `/dev/push/stream?token=${encodeURIComponent(token)}`,
-        headers,
-      },
+      { host: '127.0.0.1', port, path: `/dev/push/stream?${query}`, headers },
       (response) => {
         this.status = response.statusCode ?? 0;
         this.headers = response.headers;
+        if (this.status !== 200) refuse(new Error(`the stream answered ${this.status}`));
         response.setEncoding('utf8');
+        response.on('end', () => markEnded());
         response.on('data', (chunk: string) => {
           this.buffer += chunk;
           let end: number;
@@ -82,6 +90,30 @@ class StreamReader {
   }
 }
 
+/** A ticket for the push stream, asked for with the session's token. */
+async function pushTicket(app: FastifyInstance, sessionToken: string): Promise<string> {
+  const answer = await call(app, 'POST', '/dev/push/ticket', { token: sessionToken });
+  assert.equal(answer.status, 200, answer.text);
+  return answer.body.ticket as string;
+}
+
+/** Signs the driver in on a browser with that push token and opens its push stream. */
+async function browserOf(
+  app: FastifyInstance,
+  port: number,
+  email: string,
+  pushToken: string,
+  headers?: Record<string, string>,
+) {
+  const ticket = await pushTicket(app, await signIn(app, email, DEMO_PASSWORD, pushToken));
+  const stream = new StreamReader(port, streamQuery(pushToken, ticket), headers);
+  await stream.ready;
+  return stream;
+}
+
+const streamQuery = (pushToken: string, ticket?: string) =>
+  `token=${encodeURIComponent(pushToken)}${ticket ? `&ticket=${encodeURIComponent(ticket)}` : ''}`;
+
 describe('development channel', () => {
   const bo = backOfficeForSuite();
   let port: number;
@@ -100,12 +132,10 @@ describe('development channel', () => {
     });
 
   it('pushes the creation and the removal of a pre-settlement to the driver’s stream', async () => {
-    const stream = new StreamReader(port, 'web-device-b');
-    const other = new StreamReader(port, 'web-device-other');
-    await Promise.all([stream.ready, other.ready]);
+    const stream = await browserOf(bo.app, port, DRIVER_B, 'web-device-b');
+    const other = await browserOf(bo.app, port, DRIVER_A, 'web-device-other');
     assert.equal(stream.status, 200);
     assert.match(String(stream.headers['content-type']), /^text\/event-stream/);
-    await signIn(bo.app, DRIVER_B, DEMO_PASSWORD, 'web-device-b');
 
     const created = await adminFetch('POST', '/pre-acerto', { email: DRIVER_B });
     assert.equal(created.status, 201);
@@ -131,8 +161,7 @@ describe('development channel', () => {
   });
 
   it('sends any message to a driver or to one push token', async () => {
-    const stream = new StreamReader(port, 'web-device-any');
-    await stream.ready;
+    const stream = await browserOf(bo.app, port, DRIVER_A, 'web-device-any');
     const sent = await adminFetch('POST', '/push', {
       token: 'web-device-any',
       title: 'Olá',
@@ -157,6 +186,49 @@ describe('development channel', () => {
   it('refuses a push stream without a token', async () => {
     const answer = await call(bo.app, 'GET', '/dev/push/stream');
     assert.equal(answer.status, 400);
+  });
+
+  it("reads a push token's notices only with a ticket of its driver's lasting session", async () => {
+    const ticketOfA = await pushTicket(
+      bo.app,
+      await signIn(bo.app, DRIVER_A, DEMO_PASSWORD, 'web-a'),
+    );
+    await signIn(bo.app, DRIVER_B, DEMO_PASSWORD, 'web-b');
+    const refused: [string, string, number][] = [
+      ['the push token alone, known to anyone who saw it', streamQuery('web-b'), 401],
+      ['a made-up ticket', streamQuery('web-b', 'x'.repeat(43)), 401],
+      ["another driver's ticket", streamQuery('web-b', ticketOfA), 403],
+    ];
+    for (const [name, query, status] of refused) {
+      const stream = new StreamReader(port, query);
+      await assert.rejects(stream.ready, new RegExp(`answered ${status}`), name);
+      stream.close();
+    }
+    const noSession = await call(bo.app, 'POST', '/dev/push/ticket');
+    assert.equal(noSession.status, 401);
+    const pushed = await adminFetch('POST', '/push', { email: DRIVER_B, title: 'Olá', body: 'x' });
+    assert.deepEqual(await pushed.json(), { delivered: 0 });
+  });
+
+  it('ends the stream when the desk ends the sessions of its driver', async () => {
+    const stream = await browserOf(bo.app, port, DRIVER_B, 'web-ended');
+    const drivers = async () =>
+      (
+        (await (await adminFetch('GET', '/drivers')).json()) as {
+          email: string;
+          pushStreams: number;
+        }[]
+      ).find((driver) => driver.email === DRIVER_B)?.pushStreams;
+    assert.equal(await drivers(), 1);
+    await adminFetch('POST', '/end-sessions', { email: DRIVER_B });
+    await stream.ended;
+    assert.equal(await drivers(), 0);
+    const pushed = await adminFetch('POST', '/push', {
+      token: 'web-ended',
+      title: 'Olá',
+      body: 'x',
+    });
+    assert.deepEqual(await pushed.json(), { delivered: 0 });
   });
 
   it('creates invitations that registration accepts', async () => {
@@ -191,10 +263,18 @@ describe('development channel', () => {
       headers: { origin: 'https://elsewhere.example' },
     });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
-    const stream = new StreamReader(port, 'web-device-cors', { origin: allowed });
-    await stream.ready;
+    const stream = await browserOf(bo.app, port, DRIVER_A, 'web-device-cors', { origin: allowed });
     assert.equal(stream.headers['access-control-allow-origin'], allowed);
     stream.close();
+  });
+
+  it('ends the stream once its session has lived its 30 days', async () => {
+    const stream = await browserOf(bo.app, port, DRIVER_B, 'web-old');
+    bo.clockAt(30 * 24 * 60 * 60 * 1000 + 1000);
+    const pushed = await adminFetch('POST', '/push', { token: 'web-old', title: 'Olá', body: 'x' });
+    assert.deepEqual(await pushed.json(), { delivered: 0 });
+    await stream.ended;
+    bo.clockAt(0);
   });
 
   // Last: it empties the database the tests above share.

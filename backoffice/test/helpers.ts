@@ -281,3 +281,33 @@ export async function expenseTypeId(app: FastifyInstance, token: string, name: s
   if (!type) throw new Error(`no expense type ${name}`);
   return type;
 }
+
+/**
+ * A value for every path parameter of the API, naming the demo driver's seeded records: his
+ * pre-settlement, his open trip with its freight value and expense, a deposit, and the
+ * commission of his finished trip.
+ */
+export async function seededPathValues(
+  app: FastifyInstance,
+  token: string,
+): Promise<Record<string, string>> {
+  const get = async (path: string) => (await api(app, 'GET', path, { token })).body;
+  const preAcerto = (await get('pre-acerto/app/get-by-employee')).id;
+  const [open] = await get(`envelope/app/list-by-pre-acerto/${preAcerto}/false`);
+  const [finished] = await get(`envelope/app/list-by-pre-acerto/${preAcerto}/true`);
+  const [freight] = await get(`envelope/app/list-freight-gross-value/${open.envelopeId}`);
+  const [expense] = await get(`expense/app/list-by-envelope/${open.envelopeId}`);
+  const [deposit] = await get(`deposit/app/list-by-pre-acerto/${preAcerto}`);
+  const commission = await get(`commission/app/${finished.envelopeId}`);
+  return {
+    preAcertoId: String(preAcerto),
+    envelopeId: String(open.envelopeId),
+    moneyId: String(freight.id),
+    expenseId: String(expense.id),
+    depositId: String(deposit.id),
+    commissionId: String(commission.commission.id),
+    finished: 'false',
+    code: '123456',
+    email: encodeURIComponent(DRIVER_A),
+  };
+}

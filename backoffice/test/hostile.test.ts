@@ -2,7 +2,15 @@ import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { ApiRoute } from '../src/server';
-import { api, backOfficeForSuite, call, DRIVER_A, signIn, snapshot, type Answer } from './helpers';
+import {
+  backOfficeForSuite,
+  call,
+  DRIVER_A,
+  seededPathValues,
+  signIn,
+  snapshot,
+  type Answer,
+} from './helpers';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -184,26 +192,8 @@ describe('hostile requests to every endpoint', () => {
 
   before(async () => {
     token = await signIn(bo.app, DRIVER_A);
-    routes = bo.app.backOffice.apiRoutes().filter((route) => route.method !== 'HEAD');
-    const get = async (path: string) => (await api(bo.app, 'GET', path, { token })).body;
-    const preAcerto = (await get('pre-acerto/app/get-by-employee')).id;
-    const [open] = await get(`envelope/app/list-by-pre-acerto/${preAcerto}/false`);
-    const [finished] = await get(`envelope/app/list-by-pre-acerto/${preAcerto}/true`);
-    const [freight] = await get(`envelope/app/list-freight-gross-value/${open.envelopeId}`);
-    const [expense] = await get(`expense/app/list-by-envelope/${open.envelopeId}`);
-    const [deposit] = await get(`deposit/app/list-by-pre-acerto/${preAcerto}`);
-    const commission = await get(`commission/app/${finished.envelopeId}`);
-    Object.assign(ids, {
-      preAcertoId: String(preAcerto),
-      envelopeId: String(open.envelopeId),
-      moneyId: String(freight.id),
-      expenseId: String(expense.id),
-      depositId: String(deposit.id),
-      commissionId: String(commission.commission.id),
-      finished: 'false',
-      code: '123456',
-      email: encodeURIComponent(DRIVER_A),
-    });
+    routes = bo.app.backOffice.apiRoutes();
+    Object.assign(ids, await seededPathValues(bo.app, token));
   });
 
   const send = (route: ApiRoute, url: string, rawBody?: string) =>
@@ -273,7 +263,7 @@ describe('hostile requests to every endpoint', () => {
   it('refuses a city nested 4000 levels deep with 400 before it reaches the validator', async () => {
     const body = `{"leavingCity":${nested(4000)},"initialKm":1}`;
     const answer = await send(
-      { method: 'PUT', url: '', signedIn: true, bodySchema: {} },
+      { method: 'PUT', url: '', signedIn: true, bodySchema: {}, writes: true },
       `/marduelo-api/envelope/app/main-data/${ids.envelopeId}`,
       body,
     );

@@ -13,6 +13,7 @@ import {
   SAO_PAULO,
   signIn,
 } from './helpers';
+import { SIGN_IN_FIGURES, SignInGuard } from '../src/limits';
 
 const MINUTE = 60_000;
 
@@ -29,44 +30,72 @@ describe('sign-in attempts', () => {
     });
     return JSON.parse(answer.body) as { error: string | null; token?: string };
   };
-  const failTenTimes = async (email: string, remoteAddress?: string) => {
-    for (let n = 0; n < 10; n++) {
+  const failFiveTimes = async (email: string, remoteAddress?: string) => {
+    for (let n = 0; n < 5; n++) {
       assert.equal(
         (await attempt(email, 'senha-errada', remoteAddress)).error,
         'Email ou senha incorretos!',
       );
     }
   };
+  const waitText = (minutes: number) =>
+    `Muitas tentativas de entrar. Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente de novo.`;
 
-  it('asks the driver to wait after ten wrong passwords in a minute, even for the right one', async () => {
-    await failTenTimes(DRIVER_A);
-    at(30);
-    const refused = await attempt(DRIVER_A, DEMO_PASSWORD);
-    assert.deepEqual(refused, {
-      error: 'Muitas tentativas de entrar. Aguarde 1 minuto e tente de novo.',
-    });
-    at(60);
-    assert.equal((await attempt(DRIVER_A, DEMO_PASSWORD)).error, null);
+  it('makes the same account wait after five wrong passwords, the right one included, longer each time', async () => {
+    let seconds = 0;
+    for (const minutes of [1, 2, 4]) {
+      at(seconds);
+      await failFiveTimes(DRIVER_A, '10.0.0.66');
+      assert.deepEqual(await attempt(DRIVER_A, DEMO_PASSWORD, '10.0.0.66'), {
+        error: waitText(minutes),
+      });
+      seconds += minutes * 60;
+    }
+    at(seconds);
+    assert.equal((await attempt(DRIVER_A, DEMO_PASSWORD, '10.0.0.66')).error, null);
   });
 
-  it('counts per e-mail, whatever address the tries come from', async () => {
-    for (let n = 0; n < 10; n++) await attempt(DRIVER_A, 'senha-errada', `10.0.0.${n + 1}`);
-    assert.match(String((await attempt(DRIVER_A, DEMO_PASSWORD, '10.9.9.9')).error), /Aguarde/);
-    assert.equal((await attempt(DRIVER_B, DEMO_PASSWORD, '10.9.9.9')).error, null);
+  it("locks neither the driver on another network nor the other drivers on the thief's", async () => {
+    await failFiveTimes(DRIVER_A, '10.0.0.66');
+    assert.match(String((await attempt(DRIVER_A, DEMO_PASSWORD, '10.0.0.66')).error), /Aguarde/);
+    assert.equal((await attempt(DRIVER_A, DEMO_PASSWORD, '10.0.0.7')).error, null);
+    assert.equal((await attempt(DRIVER_B, DEMO_PASSWORD, '10.0.0.66')).error, null);
   });
 
-  it('counts per client address, whatever e-mails it tries', async () => {
-    for (let n = 0; n < 10; n++) await attempt(`ninguem${n}@marduelo.com.br`, 'x', '10.1.1.1');
-    assert.match(String((await attempt(DRIVER_B, DEMO_PASSWORD, '10.1.1.1')).error), /Aguarde/);
-    assert.equal((await attempt(DRIVER_B, DEMO_PASSWORD, '10.2.2.2')).error, null);
+  it('lets a depot behind one address in: twelve drivers who each mistype twice', async () => {
+    const { accounts, company } = bo.app.backOffice.ctx.repos;
+    const demo = accounts.byEmail(DRIVER_A);
+    assert.ok(demo && company.cnpjOf(demo.company_id));
+    const drivers = Array.from({ length: 12 }, (_unused, n) => `deposito${n}@marduelo.com.br`);
+    for (const email of drivers) {
+      accounts.create({
+        companyId: demo.company_id,
+        name: email,
+        email,
+        phone: '11987650000',
+        passwordHash: demo.password_hash,
+        createdAt: bo.clock.now.toISOString(),
+      });
+    }
+    for (const email of drivers) {
+      await attempt(email, 'senha-errada', '10.20.30.40');
+      await attempt(email, 'senha-errad0', '10.20.30.40');
+    }
+    for (const email of drivers) {
+      assert.equal((await attempt(email, DEMO_PASSWORD, '10.20.30.40')).error, null, email);
+    }
   });
 
-  it('does not count right passwords, nor tries spread over more than a minute', async () => {
+  it('does not count right passwords, nor tries spread over more than a day', async () => {
     for (let n = 0; n < 30; n++) {
       at(n * 7);
       const wrong = await attempt(DRIVER_A, 'senha-errada');
       assert.equal(wrong.error, 'Email ou senha incorretos!', `try ${n}`);
       assert.equal((await attempt(DRIVER_A, DEMO_PASSWORD)).error, null);
+    }
+    for (let day = 1; day <= 10; day++) {
+      at(day * 25 * 60 * 60);
+      assert.equal((await attempt(DRIVER_A, 'senha-errada')).error, 'Email ou senha incorretos!');
     }
   });
 
@@ -75,7 +104,73 @@ describe('sign-in attempts', () => {
       Array.from({ length: 30 }, () => attempt(DRIVER_A, 'senha-errada')),
     );
     const refused = answers.filter((answer) => answer.error === 'Email ou senha incorretos!');
-    assert.equal(refused.length, 10);
+    assert.equal(refused.length, 5);
+  });
+});
+
+describe('the figures of the sign-in limits', () => {
+  const MINUTE_MS = 60_000;
+  const wrong = (guard: SignInGuard, account: string, address: string, atMs: number) => {
+    const begun = guard.begin(account, address, atMs);
+    if ('waitMs' in begun) return begun.waitMs;
+    begun.settle(false);
+    return 0;
+  };
+
+  it('has a depot of 250 drivers on one address, each mistyping twice in ten minutes, all sign in', () => {
+    const guard = new SignInGuard(SIGN_IN_FIGURES);
+    for (let n = 0; n < 250; n++) {
+      const atMs = n * 2000;
+      assert.equal(wrong(guard, `driver${n}`, 'depot', atMs), 0);
+      assert.equal(wrong(guard, `driver${n}`, 'depot', atMs + 500), 0);
+      const right = guard.begin(`driver${n}`, 'depot', atMs + 1000);
+      assert.ok(!('waitMs' in right), `driver ${n}`);
+      right.settle(true);
+    }
+  });
+
+  it('stops one address at 600 wrong passwords in ten minutes, whatever the accounts', () => {
+    const guard = new SignInGuard(SIGN_IN_FIGURES);
+    for (let n = 0; n < 600; n++) assert.equal(wrong(guard, `account${n}`, 'spray', n * 500), 0);
+    assert.ok(wrong(guard, 'another', 'spray', 300_000) > 0);
+    assert.equal(wrong(guard, 'another', 'elsewhere', 300_000), 0);
+    assert.equal(wrong(guard, 'another', 'spray', 10 * MINUTE_MS), 0);
+  });
+
+  it('makes one account wait 1, 2, 4 … up to 60 minutes per five wrong tries, from any address', () => {
+    const guard = new SignInGuard(SIGN_IN_FIGURES);
+    const waits: number[] = [];
+    let nowMs = 0;
+    for (let lock = 0; lock < 8; lock++) {
+      // A new address for each round: the wait grows with the account, not with the address.
+      const address = `10.0.0.${lock}`;
+      for (let n = 0; n < 5; n++) assert.equal(wrong(guard, 'driver', address, nowMs), 0);
+      const wait = wrong(guard, 'driver', address, nowMs);
+      waits.push(wait / MINUTE_MS);
+      nowMs += wait;
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 60, 60]);
+  });
+
+  it('gives one address 145 tries a day at one account, where ten a minute gave 14,400', () => {
+    const guard = new SignInGuard(SIGN_IN_FIGURES);
+    let tries = 0;
+    for (let nowMs = 0; nowMs < 24 * 60 * MINUTE_MS;) {
+      const wait = wrong(guard, 'driver', 'thief', nowMs);
+      if (wait > 0) nowMs += wait;
+      else tries++;
+    }
+    assert.equal(tries, 145);
+  });
+
+  it("forgets the account's locks at a right password", () => {
+    const guard = new SignInGuard(SIGN_IN_FIGURES);
+    for (let n = 0; n < 5; n++) wrong(guard, 'driver', 'phone', 0);
+    const right = guard.begin('driver', 'phone', MINUTE_MS);
+    assert.ok(!('waitMs' in right));
+    right.settle(true);
+    for (let n = 0; n < 5; n++) wrong(guard, 'driver', 'phone', 2 * MINUTE_MS);
+    assert.equal(wrong(guard, 'driver', 'phone', 2 * MINUTE_MS), MINUTE_MS);
   });
 });
 

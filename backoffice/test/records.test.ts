@@ -226,7 +226,7 @@ describe('records of a trip', () => {
     const empty = await addCommission({ value: 0, percentage: 0 });
     assert.equal(empty.body.error, 'Preencha o valor ou a porcentagem!');
 
-    const add = await addCommission({ employeeId: 12345, value: 35, percentage: 10 });
+    const add = await addCommission({ employeeId: 12345, value: 35, percentage: 35 });
     assert.deepEqual(add.body, { error: null });
     const stored = (await get(`commission/app/${trip}`)).body;
     assert.equal(stored.commissionType, 'SIMPLE');
@@ -243,7 +243,7 @@ describe('records of a trip', () => {
         token,
         body: {
           ...stored,
-          commission: { ...stored.commission, value: 30 },
+          commission: { ...stored.commission, value: 30, percentage: 30 },
           commissionType: 'TOLL',
         },
       },

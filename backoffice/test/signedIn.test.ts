@@ -25,7 +25,7 @@ describe('the signed-in part of the API', () => {
   const bo = backOfficeForSuite();
   let routes: ApiRoute[];
   before(async () => {
-    routes = bo.app.backOffice.apiRoutes().filter((route) => route.method !== 'HEAD');
+    routes = bo.app.backOffice.apiRoutes();
   });
 
   const send = (route: ApiRoute, body: string, authorization?: string) =>

@@ -224,8 +224,10 @@ describe('storage and logs', () => {
       { value_deducted: 80.1 },
       { value_deducted: 0.2 },
     ]);
-    assert.deepEqual(opened.prepare('SELECT last_used_at FROM session').all(), [
-      { last_used_at: Date.parse('2024-03-01T12:00:00.000Z') },
+    // The session's lifetime counts from its sign-in.
+    const signedInAt = Date.parse('2024-03-01T12:00:00.000Z');
+    assert.deepEqual(opened.prepare('SELECT last_used_at, opened_at FROM session').all(), [
+      { last_used_at: signedInAt, opened_at: signedInAt },
     ]);
     await migrated.close();
   });

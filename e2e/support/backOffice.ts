@@ -134,6 +134,11 @@ export const admin = {
         headers: adminHeaders(),
       },
     ),
+  /** How many open streams read the push token's messages. */
+  pushStreams: (token: string) =>
+    call<{ streams: number }>('GET', `/dev/admin/push-streams?token=${encodeURIComponent(token)}`, {
+      headers: adminHeaders(),
+    }),
   /** A push message to one push token, as the push-messaging service would deliver it. */
   push: (token: string, title: string, body: string) =>
     call<{ delivered: number }>('POST', '/dev/admin/push', {

@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhone, type Phone } from './browser';
+import { admin } from './backOffice';
+import { newPhone, SCREEN_TIMEOUT_MS, type Phone } from './browser';
+import { storedPushToken } from './flows';
 
 export interface PostedNotification {
   title: string;
@@ -61,4 +63,17 @@ export async function seeNotificationPosted(page: Page, title: string): Promise<
       ).__postedNotifications.some((notification) => notification.title === wanted),
     title,
   );
+}
+
+/**
+ * Waits until the back office holds an open push stream for the page's push token: the page
+ * asks for its stream's ticket after the sign-in has stored the session, showing nothing.
+ */
+export async function waitForPushStream(page: Page): Promise<void> {
+  const token = await storedPushToken(page);
+  const deadline = Date.now() + SCREEN_TIMEOUT_MS;
+  while ((await admin.pushStreams(token)).streams === 0) {
+    if (Date.now() > deadline) throw new Error('the page opened no push stream');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

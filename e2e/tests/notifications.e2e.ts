@@ -12,6 +12,7 @@ import {
   see,
   seeNothingOf,
   shown,
+  tap,
   visible,
 } from '../support/browser';
 import {
@@ -27,6 +28,7 @@ import {
   phoneRecordingNotifications,
   postedNotifications,
   seeNotificationPosted,
+  waitForPushStream,
 } from '../support/notifications';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 
@@ -49,6 +51,7 @@ describe('the back office removes and opens the pre-settlement while the driver 
     await openApp(page);
     await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
     await see(page, 'Saldo');
+    await waitForPushStream(page);
     await openTab(page, 'Viagens');
     await visible(page, 'travel-add').click();
     await see(page, 'Adicionar Viagem');
@@ -98,10 +101,31 @@ describe('push in the browser before sign-in', () => {
     );
   });
 
-  test('the same message on the sign-in screen posts the notification and the screen stays', async () => {
+  test('a page never signed in reads no notices: its push id alone opens no stream', async () => {
     const { page } = await phoneRecordingNotifications(browser, { allowed: true });
     await openApp(page);
     await seeSignIn(page);
+    const reply = await admin.push(await storedPushToken(page), CREATED, 'Um novo pré-acerto.');
+    assert.equal(reply.delivered, 0);
+  });
+});
+
+// As on a phone, the device stays the driver's after he signs out, until his session ends.
+describe('push in the browser on the sign-in screen, after a sign-out', () => {
+  /** A page on the sign-in screen, whose driver signed in and out again. */
+  async function signedOutPhone(allowed: boolean) {
+    const phone = await phoneRecordingNotifications(browser, { allowed });
+    await openApp(phone.page);
+    await signIn(phone.page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+    await waitForPushStream(phone.page);
+    await openTab(phone.page, 'Perfil');
+    await tap(phone.page, 'SAIR');
+    await seeSignIn(phone.page);
+    return phone;
+  }
+
+  test('the same message on the sign-in screen posts the notification and the screen stays', async () => {
+    const { page } = await signedOutPhone(true);
     await field(page, EMAIL_PLACEHOLDER).first().fill('alguem@exemplo.com');
 
     const reply = await admin.push(await storedPushToken(page), CREATED, 'Um novo pré-acerto.');
@@ -114,9 +138,7 @@ describe('push in the browser before sign-in', () => {
   });
 
   test('without the permission the message shows as a banner in the app, which goes by itself', async () => {
-    const { page } = await phoneRecordingNotifications(browser, { allowed: false });
-    await openApp(page);
-    await seeSignIn(page);
+    const { page } = await signedOutPhone(false);
 
     await admin.push(await storedPushToken(page), 'Aviso do escritório', 'Passe no escritório.');
     const banner = page.getByTestId('notification-banner').filter({ visible: true });

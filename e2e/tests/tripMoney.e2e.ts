@@ -3,7 +3,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DriverApi, FreightReply, TripReply } from '../support/backOffice';
-import { screenshot, see, seeNothingOf, shown, tap, typeDigits, visible } from '../support/browser';
+import {
+  retypeDigits,
+  screenshot,
+  see,
+  seeNothingOf,
+  shown,
+  tap,
+  typeDigits,
+  visible,
+} from '../support/browser';
 import { demoDriverSession, openTripDashboard } from '../support/flows';
 import { brl } from '../support/texts';
 
@@ -111,6 +120,43 @@ describe('the open trip of the demo driver', () => {
     await seeEntryAmount('Comissão', after.commissionTotal ?? 0);
     await seeNothingOf(page, 'Comissão salva com sucesso!', 8000);
     await screenshot(page, 'trip-dashboard-with-commission');
+  });
+
+  test('a freight value that would leave the gross below the commission is refused, with the reason', async () => {
+    const gross = (await api.trip(openTrip.envelopeId)).amountFreightGrossValue ?? 0;
+    await visible(page, 'travel-entry-Comissão').click();
+    await see(page, 'Editar Comissão');
+    await retypeDigits(page, 'commission-percentage', '10000');
+    await tap(page, 'SALVAR');
+    await see(page, 'Comissão salva com sucesso!');
+    assert.equal((await api.commission(openTrip.envelopeId))?.commission.value, gross);
+
+    await visible(page, 'travel-entry-Frete').click();
+    assert.ok(added, 'needs the freight value that the first test adds');
+    await freightEntries().filter({ hasText: description }).click();
+    await see(page, 'Editar Valor de Frete');
+    await tap(page, 'EXCLUIR');
+    await tap(page, 'SIM');
+    const refusal = `A comissão da viagem (${brl(gross)}) ficaria maior que o valor do frete (${brl(gross - 1500)})! Diminua a comissão antes de excluir este frete.`;
+    await see(page, refusal);
+    await screenshot(page, 'freight-delete-refused');
+    await tap(page, 'Ok');
+    await seeNothingOf(page, refusal);
+    await retypeDigits(page, 'freight-value', '100000');
+    assert.equal(await visible(page, 'freight-value').inputValue(), '1.000,00');
+    await tap(page, 'SALVAR');
+    await see(
+      page,
+      `A comissão da viagem (${brl(gross)}) ficaria maior que o valor do frete (${brl(gross - 500)})! Diminua a comissão antes de alterar este frete.`,
+    );
+    await tap(page, 'Ok');
+    await see(page, 'Editar Valor de Frete');
+    const kept = (await api.freights(openTrip.envelopeId)).find((f) => f.id === added?.id);
+    assert.equal(kept?.value, 1500);
+    await goBack();
+    await see(page, 'Listagem de Fretes');
+    await goBack();
+    await seeEntryAmount('Frete', gross);
   });
 
   test('the commission and the freight value are removed again', async () => {

@@ -13,8 +13,8 @@ import {
   typeDigits,
   visible,
 } from '../support/browser';
-import { demoDriverSession, openTrips, tripRows } from '../support/flows';
-import { brl, carrierToday } from '../support/texts';
+import { demoDriverSession, openTripDashboard, openTrips, tripRows } from '../support/flows';
+import { brl, carrierToday, writtenDay } from '../support/texts';
 
 // The demo driver's trips: one finalized and one open, as seeded. The suite adds a third trip,
 // takes it through every state and removes it, so the seed is as it was afterwards.
@@ -23,9 +23,10 @@ let browser: Browser;
 let page: Page;
 let api: DriverApi;
 let preAcertoId: number;
+let seededOpen: TripReply;
 
 before(async () => {
-  ({ browser, page, api, preAcertoId } = await demoDriverSession());
+  ({ browser, page, api, preAcertoId, openTrip: seededOpen } = await demoDriverSession());
 });
 after(() => browser?.close());
 
@@ -147,5 +148,24 @@ describe('the trips of the demo driver', () => {
     await see(page, 'Viagem removida com sucesso!');
     await seeNothingOf(page, 'Blumenau - SC');
     assert.equal((await api.trips(preAcertoId, false)).length, 1);
+  });
+
+  test('a trip cannot start after its first expense: the back office says why, nothing changes', async () => {
+    const [first] = (await api.expenses(seededOpen.envelopeId))
+      .map((expense) => expense.paymentDate ?? '')
+      .sort();
+    await openTripDashboard(page, 'open', 'Florianópolis - SC');
+    await visible(page, 'travel-open-form').click();
+    await see(page, 'Editar Viagem');
+    await pickDay(page, carrierToday().iso, 0);
+    await tap(page, 'SALVAR');
+    await see(
+      page,
+      `A data inicial da viagem (${carrierToday().shown}) não pode ser maior que a data da primeira despesa (${writtenDay(first)})!`,
+    );
+    await screenshot(page, 'trip-form-start-after-expense');
+    await tap(page, 'OK');
+    await see(page, 'Editar Viagem');
+    assert.equal((await api.trip(seededOpen.envelopeId)).initialDate, seededOpen.initialDate);
   });
 });

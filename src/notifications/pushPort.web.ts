@@ -1,18 +1,31 @@
+import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
+import { readSessionUser } from '../services/storage/sessionUser';
 import type { PushMessage, PushPort, Unsubscribe } from './pushTypes';
 
 // In the browser the back office's push stream stands in for the push-messaging service: the
-// page subscribes with a token of its own, which the sign-in registers like a phone's token.
+// page has a push id of its own, which the sign-in registers like a phone's token. Reading
+// the id's notices takes a ticket that the back office gives to a signed-in session, so the
+// page asks for one whenever a session is stored, and keeps it: as on a phone, notices still
+// come on the sign-in screen after a sign-out, until the session ends on the back office.
 
 /** Where the page keeps its push id, as the phone's messaging service keeps its own. */
 export const WEB_PUSH_ID_KEY = '@marduelo:webPushId';
+/** Where the page keeps the ticket of its stream. */
+export const WEB_PUSH_TICKET_KEY = '@marduelo:webPushTicket';
 export const PUSH_STREAM_PATH = '/dev/push/stream';
+export const PUSH_TICKET_PATH = '/dev/push/ticket';
 
 interface StreamEvent {
   data: string;
 }
 
+/** `readyState` of a stream that the browser gave up: the back office refused it. */
+export const STREAM_CLOSED = 2;
+
 export interface PushStream {
+  readonly readyState: number;
   addEventListener(type: 'push', listener: (event: StreamEvent) => void): void;
+  addEventListener(type: 'error', listener: () => void): void;
   close(): void;
 }
 
@@ -23,6 +36,12 @@ export interface WebPushEnvironment {
   /** The origin that served the app, which also serves the stream. */
   origin(): string;
   randomBytes(count: number): Uint8Array;
+  /** The bearer token of the stored session; undefined without one. */
+  sessionToken(): Promise<string | undefined>;
+  /** Calls back each time a sign-in has stored its session. */
+  onSessionStored(listener: () => void): Unsubscribe;
+  /** POSTs to the URL with the bearer token; the JSON reply, or undefined on any failure. */
+  postWithToken(url: string, token: string): Promise<unknown>;
 }
 
 const noSubscription: Unsubscribe = () => undefined;
@@ -48,28 +67,51 @@ function toMessage(data: string): PushMessage | undefined {
 export function createWebPushPort(env: WebPushEnvironment): PushPort {
   // Kept for the page's life when the storage refuses writes (private windows).
   let unsavedId: string | undefined;
+  let unsavedTicket: string | undefined;
 
-  const storedId = () => {
+  const stored = (key: string) => {
     try {
-      return env.storage?.getItem(WEB_PUSH_ID_KEY) || undefined;
+      return env.storage?.getItem(key) || undefined;
     } catch {
       return undefined;
     }
   };
+  const keep = (key: string, value: string) => {
+    try {
+      env.storage?.setItem(key, value);
+    } catch {
+      // this page keeps it until it is closed
+    }
+  };
+  const forget = (key: string) => {
+    try {
+      env.storage?.removeItem(key);
+    } catch {
+      // nothing was kept
+    }
+  };
 
   function pushId(): string {
-    const stored = storedId();
-    if (stored) return stored;
+    const kept = stored(WEB_PUSH_ID_KEY);
+    if (kept) return kept;
     const id =
       unsavedId ??
       `web-${Array.from(env.randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
     unsavedId = id;
-    try {
-      env.storage?.setItem(WEB_PUSH_ID_KEY, id);
-    } catch {
-      // this page keeps its id until it is closed
-    }
+    keep(WEB_PUSH_ID_KEY, id);
     return id;
+  }
+
+  /** A ticket for the stored session, or undefined without a session or a reply. */
+  async function freshTicket(): Promise<string | undefined> {
+    const session = await env.sessionToken().catch(() => undefined);
+    if (!session) return undefined;
+    const reply = await env.postWithToken(`${env.origin()}${PUSH_TICKET_PATH}`, session);
+    const ticket = (reply as { ticket?: unknown } | undefined)?.ticket;
+    if (typeof ticket !== 'string' || ticket === '') return undefined;
+    unsavedTicket = ticket;
+    keep(WEB_PUSH_TICKET_KEY, ticket);
+    return ticket;
   }
 
   return {
@@ -82,21 +124,52 @@ export function createWebPushPort(env: WebPushEnvironment): PushPort {
     getToken: async () => pushId(),
     deleteToken: async () => {
       unsavedId = undefined;
-      env.storage?.removeItem(WEB_PUSH_ID_KEY);
+      forget(WEB_PUSH_ID_KEY);
     },
     // A tapped browser notification is handled where it was posted, by the local port.
     onNotificationOpenedApp: () => noSubscription,
     getInitialNotification: async () => null,
     onMessage: (listener) => {
-      if (!env.openStream) return noSubscription;
-      const url = `${env.origin()}${PUSH_STREAM_PATH}?token=${encodeURIComponent(pushId())}`;
-      // EventSource reconnects by itself after a dropped connection (the server sets the delay).
-      const stream = env.openStream(url);
-      stream.addEventListener('push', (event) => {
-        const message = toMessage(event.data);
-        if (message) listener(message);
-      });
-      return () => stream.close();
+      const { openStream } = env;
+      if (!openStream) return noSubscription;
+      let stream: PushStream | undefined;
+      // Only the newest connection opens: a sign-in while the page was starting wins.
+      let generation = 0;
+
+      const open = (ticket: string) => {
+        stream?.close();
+        const url = `${env.origin()}${PUSH_STREAM_PATH}?token=${encodeURIComponent(pushId())}&ticket=${encodeURIComponent(ticket)}`;
+        // EventSource reconnects by itself after a dropped connection (the server sets the
+        // delay); it gives up only when the back office refuses the stream.
+        const opened = openStream(url);
+        opened.addEventListener('push', (event) => {
+          const message = toMessage(event.data);
+          if (message) listener(message);
+        });
+        // Refused for good: the ticket's session has ended, and the next sign-in brings one.
+        opened.addEventListener('error', () => {
+          if (opened.readyState !== STREAM_CLOSED) return;
+          if (unsavedTicket === ticket) unsavedTicket = undefined;
+          if (stored(WEB_PUSH_TICKET_KEY) === ticket) forget(WEB_PUSH_TICKET_KEY);
+        });
+        stream = opened;
+      };
+      const connect = async () => {
+        const mine = ++generation;
+        const ticket =
+          (await freshTicket().catch(() => undefined)) ??
+          stored(WEB_PUSH_TICKET_KEY) ??
+          unsavedTicket;
+        if (mine === generation && ticket) open(ticket);
+      };
+
+      void connect();
+      const stopWatching = env.onSessionStored(() => void connect());
+      return () => {
+        generation++;
+        stopWatching();
+        stream?.close();
+      };
     },
     // The id never changes by itself.
     onTokenRefresh: () => noSubscription,
@@ -122,4 +195,17 @@ export const pushPort = createWebPushPort({
       : undefined,
   origin: () => window.location.origin,
   randomBytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)),
+  sessionToken: async () => (await readSessionUser())?.token,
+  onSessionStored: AsyncStorageUtils.onUserStored,
+  postWithToken: async (url, token) => {
+    try {
+      const reply = await fetch(url, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return reply.ok ? await reply.json() : undefined;
+    } catch {
+      return undefined;
+    }
+  },
 });

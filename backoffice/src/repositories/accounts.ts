@@ -1,4 +1,5 @@
 import type { UserProfile } from '../../../src/services/api/contract';
+import type { Limits } from '../context';
 import type { Sql } from '../db';
 import { parseJson } from './rows';
 
@@ -16,6 +17,16 @@ export interface DriverRow {
   admission_date: string | null;
   address_json: string | null;
 }
+
+export interface SessionTimes {
+  last_used_at: number;
+  opened_at: number;
+}
+
+/** A session ends when left unused too long, and when opened too long ago. */
+export const isSessionOver = (session: SessionTimes, limits: Limits, nowMs: number) =>
+  nowMs - session.last_used_at > limits.sessionIdleMs ||
+  nowMs - session.opened_at > limits.sessionLifetimeMs;
 
 export interface NewDriver {
   companyId: number;
@@ -66,18 +77,19 @@ export function createAccountsRepository(sql: Sql) {
       sql('UPDATE driver SET password_hash = ? WHERE id = ?').run(passwordHash, driverId);
     },
 
-    /** The driver of a session, with the session's last use (ms). */
+    /** The driver of a session, with the session's times. */
     bySession(tokenHash: string) {
       return sql(
-        `SELECT d.*, s.last_used_at FROM session s JOIN driver d ON d.id = s.driver_id
+        `SELECT d.*, s.last_used_at, s.opened_at FROM session s JOIN driver d ON d.id = s.driver_id
           WHERE s.token_hash = ?`,
-      ).get(tokenHash) as (DriverRow & { last_used_at: number }) | undefined;
+      ).get(tokenHash) as (DriverRow & SessionTimes) | undefined;
     },
 
     openSession(tokenHash: string, driverId: number, now: Date) {
       sql(
-        'INSERT INTO session (token_hash, driver_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      ).run(tokenHash, driverId, now.toISOString(), now.getTime());
+        `INSERT INTO session (token_hash, driver_id, created_at, last_used_at, opened_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(tokenHash, driverId, now.toISOString(), now.getTime(), now.getTime());
     },
 
     touchSession(tokenHash: string, nowMs: number) {
@@ -88,13 +100,40 @@ export function createAccountsRepository(sql: Sql) {
       sql('DELETE FROM session WHERE token_hash = ?').run(tokenHash);
     },
 
-    endSessionsOf(driverId: number) {
-      sql('DELETE FROM session WHERE driver_id = ?').run(driverId);
+    /** Ends every session of the driver, on every device; answers how many. */
+    endSessionsOf(driverId: number): number {
+      return sql('DELETE FROM session WHERE driver_id = ?').run(driverId).changes;
     },
 
-    /** Removes the sessions unused since `beforeMs`; answers how many. */
-    endIdleSessions(beforeMs: number): number {
-      return sql('DELETE FROM session WHERE last_used_at < ?').run(beforeMs).changes;
+    /** Removes the sessions left unused too long or opened too long ago; answers how many. */
+    endExpiredSessions(limits: Limits, nowMs: number): number {
+      return sql('DELETE FROM session WHERE last_used_at < ? OR opened_at < ?').run(
+        nowMs - limits.sessionIdleMs,
+        nowMs - limits.sessionLifetimeMs,
+      ).changes;
+    },
+
+    /** Keeps a ticket of the session's push stream; a session keeps its newest few only. */
+    addPushTicket(ticketHash: string, sessionHash: string, nowMs: number, keep: number) {
+      sql('INSERT INTO push_ticket (ticket_hash, session_hash, created_at) VALUES (?, ?, ?)').run(
+        ticketHash,
+        sessionHash,
+        nowMs,
+      );
+      sql(
+        `DELETE FROM push_ticket WHERE session_hash = ? AND ticket_hash NOT IN (
+           SELECT ticket_hash FROM push_ticket WHERE session_hash = ?
+            ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(sessionHash, sessionHash, keep);
+    },
+
+    /** The session that a push-stream ticket was given to, with its driver and times. */
+    sessionOfPushTicket(ticketHash: string) {
+      return sql(
+        `SELECT s.driver_id, s.last_used_at, s.opened_at
+           FROM push_ticket t JOIN session s ON s.token_hash = t.session_hash
+          WHERE t.ticket_hash = ?`,
+      ).get(ticketHash) as (SessionTimes & { driver_id: number }) | undefined;
     },
 
     pushTokensOf(driverId: number): string[] {

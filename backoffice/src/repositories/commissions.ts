@@ -1,5 +1,6 @@
 import type { Commission, CommissionTypeName } from '../../../src/services/api/contract';
 import type { Sql } from '../db';
+import { ownedThroughTrip } from './ownership';
 import { baseFlags, fromAppFlag } from './rows';
 
 export interface CommissionRow {
@@ -34,14 +35,7 @@ export function createCommissionsRepository(sql: Sql) {
         CommissionRow | undefined;
     },
 
-    ownedBy(driverId: number, id: number) {
-      return sql(
-        `SELECT r.* FROM commission r
-           JOIN envelope e ON e.id = r.envelope_id
-           JOIN pre_acerto p ON p.id = e.pre_acerto_id
-          WHERE r.id = ? AND p.driver_id = ?`,
-      ).get(id, driverId) as CommissionRow | undefined;
-    },
+    ownedBy: ownedThroughTrip<CommissionRow>(sql, 'commission'),
 
     /** The driver is the one of the token, whatever the body names. */
     add(envelopeId: number, driverId: number, body: Commission) {

@@ -6,8 +6,10 @@ import type {
   PayerType,
 } from '../../../src/services/api/contract';
 import type { Sql } from '../db';
+import { carrierDayNumber } from '../dates';
 import type { ExpenseKind } from '../figures';
 import { toExpenseType, type ExpenseTypeRow } from './company';
+import { ownedThroughTrip } from './ownership';
 import { baseFlags, parseJson, toJson } from './rows';
 
 export interface ExpenseRow {
@@ -94,13 +96,15 @@ export function createExpensesRepository(sql: Sql) {
       ).map(toListEntry);
     },
 
-    ownedBy(driverId: number, id: number) {
-      return sql(
-        `SELECT r.* FROM expense r
-           JOIN envelope e ON e.id = r.envelope_id
-           JOIN pre_acerto p ON p.id = e.pre_acerto_id
-          WHERE r.id = ? AND p.driver_id = ?`,
-      ).get(id, driverId) as ExpenseRow | undefined;
+    ownedBy: ownedThroughTrip<ExpenseRow>(sql, 'expense'),
+
+    /** The carrier day of the trip's earliest expense; dates with offsets sort only as days. */
+    firstPaymentDayOf(envelopeId: number): number | null {
+      const dates = sql('SELECT payment_date FROM expense WHERE envelope_id = ?').all(
+        envelopeId,
+      ) as { payment_date: string }[];
+      if (dates.length === 0) return null;
+      return Math.min(...dates.map((row) => carrierDayNumber(row.payment_date)));
     },
 
     add(envelopeId: number, body: Expense, typeId: number, fromApp: number) {

@@ -1,7 +1,8 @@
 import type { Deductible, FreightGrossValue } from '../../../src/services/api/contract';
+import { DEDUCTION_NAMES } from '../../../src/utils/moneyRules';
 import type { Sql } from '../db';
 import { valueDeducted } from '../figures';
-import { DEDUCTION_NAMES } from '../schemas';
+import { ownedThroughTrip } from './ownership';
 import { baseFlags, parseJson } from './rows';
 
 export interface FreightRow {
@@ -56,14 +57,7 @@ export function createFreightsRepository(sql: Sql) {
       ) as FreightRow[];
     },
 
-    ownedBy(driverId: number, id: number) {
-      return sql(
-        `SELECT r.* FROM freight_value r
-           JOIN envelope e ON e.id = r.envelope_id
-           JOIN pre_acerto p ON p.id = e.pre_acerto_id
-          WHERE r.id = ? AND p.driver_id = ?`,
-      ).get(id, driverId) as FreightRow | undefined;
-    },
+    ownedBy: ownedThroughTrip<FreightRow>(sql, 'freight_value'),
 
     add(envelopeId: number, body: FreightGrossValue, fromApp: number) {
       sql(

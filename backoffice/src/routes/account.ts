@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SessionUser, SignInBody, SignUpBody } from '../../../src/services/api/contract';
 import { validCnpj } from '../../../src/utils/documentValidationUtils';
 import { onlyDigits } from '../../../src/utils/masks';
@@ -14,6 +14,7 @@ import { decodeBase64Password, hashPassword, newToken, sha256, verifyPassword } 
 export const MIN_PASSWORD_LENGTH = 6;
 export const SIX_DIGITS = /^\d{6}$/;
 const WRONG_SIGN_IN = 'Email ou senha incorretos!';
+const INVALID_INVITATION = 'Código de registro inválido para este CNPJ!';
 
 export function passwordBytes(encoded: string, field: string): Buffer {
   const bytes = decodeBase64Password(encoded);
@@ -27,11 +28,8 @@ function checkPushToken(token: string | null | undefined): string | null {
   return token;
 }
 
-/** Whom a run of wrong passwords is counted against: the account and the client's address. */
-const signInKeys = (request: FastifyRequest, email: string) => [
-  `email:${email.toLowerCase()}`,
-  `address:${request.ip}`,
-];
+const TOO_MANY_WRONG_CODES = (waitMs: number) =>
+  `Muitas tentativas com código de registro errado. Aguarde ${minutesText(waitMs)} e tente de novo.`;
 
 /** Sign-in and registration: open to anyone. */
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
@@ -44,27 +42,23 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     const pushToken = checkPushToken(body.fcmRegistrationToken);
     const email = body.email.trim();
 
-    // Each try is counted before the password is checked, so that tries sent side by side
-    // are counted too; a right password gives its count back.
-    const nowMs = ctx.now().getTime();
-    const counted: string[] = [];
-    for (const key of signInKeys(request, email)) {
-      const wait = ctx.signInFailures.take(key, nowMs);
-      if (wait > 0) {
-        for (const taken of counted) ctx.signInFailures.giveBack(taken, nowMs);
-        return refuse(`Muitas tentativas de entrar. Aguarde ${minutesText(wait)} e tente de novo.`);
-      }
-      counted.push(key);
+    // Checked before the password, which is what costs (scrypt).
+    const attempt = ctx.signIn.begin(email.toLowerCase(), request.ip, ctx.now().getTime());
+    if ('waitMs' in attempt) {
+      return refuse(
+        `Muitas tentativas de entrar. Aguarde ${minutesText(attempt.waitMs)} e tente de novo.`,
+      );
     }
     const driver = accounts.byEmail(email);
+    // Checked against a stand-in hash for an unknown e-mail: both take the same time.
     const accepted = await verifyPassword(password, driver?.password_hash);
+    attempt.settle(accepted);
     if (!driver || !accepted) return refuse(WRONG_SIGN_IN);
-    for (const key of counted) ctx.signInFailures.giveBack(key, nowMs);
 
     const token = newToken();
     sql.transaction(() => {
       const now = ctx.now();
-      accounts.endIdleSessions(now.getTime() - ctx.limits.sessionIdleMs);
+      accounts.endExpiredSessions(ctx.limits, now.getTime());
       accounts.openSession(sha256(token), driver.id, now);
       if (pushToken) accounts.recordPushToken(pushToken, driver.id, now);
     });
@@ -91,12 +85,26 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     if (password.length < MIN_PASSWORD_LENGTH) {
       return refuse('A senha deve ter no mínimo 6 caracteres!');
     }
+
+    // Codes are guessed by trying them: wrong ones are counted per carrier and per client,
+    // and checked before the password is hashed, so that guessing costs the server nothing.
+    const cnpj = onlyDigits(body.cnpj);
+    const guessKeys = [`cnpj:${cnpj}`, `address:${request.ip}`];
+    const nowMs = ctx.now().getTime();
+    const wait = Math.max(...guessKeys.map((key) => ctx.invitationGuesses.waitMs(key, nowMs)));
+    if (wait > 0) return refuse(TOO_MANY_WRONG_CODES(wait));
+    const usable = () => (SIX_DIGITS.test(code) ? invitations.usable(code, cnpj) : undefined);
+    if (!usable()) {
+      for (const key of guessKeys) ctx.invitationGuesses.take(key, nowMs);
+      return refuse(INVALID_INVITATION);
+    }
+    if (accounts.byEmail(email)) return refuse('Este email já está cadastrado!');
+
     const passwordHash = await hashPassword(password);
     return sql.transaction(() => {
-      const invitation = SIX_DIGITS.test(code)
-        ? invitations.usable(code, onlyDigits(body.cnpj))
-        : undefined;
-      if (!invitation) return refuse('Código de registro inválido para este CNPJ!');
+      // Another registration may have used the invitation while the password was hashed.
+      const invitation = usable();
+      if (!invitation) return refuse(INVALID_INVITATION);
       if (accounts.byEmail(email)) return refuse('Este email já está cadastrado!');
       const now = ctx.now();
       const driverId = accounts.create({

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { BusinessReply, Commission } from '../../../src/services/api/contract';
+import { fromCents, toCents } from '../../../src/utils/cents';
+import { commissionExceedsGross } from '../../../src/utils/moneyRules';
+import { format, formatCurrency } from '../../../src/utils/numberUtils';
 import type { Context } from '../context';
-import { round2 } from '../figures';
 import { isPositive, ok, refuse } from '../http';
 import type { DriverRow } from '../repositories/accounts';
 import { toCommission } from '../repositories/commissions';
@@ -35,8 +37,16 @@ export function registerCommissionRoutes(app: FastifyInstance, ctx: Context): vo
     if (body.commissionType !== 'SIMPLE' && body.commissionType !== 'TOLL') {
       return 'Preencha o tipo de comissão!';
     }
-    if (round2(value) > trips.figures(envelope).amountFreightGrossValue) {
+    const { amountFreightGrossValue: gross, tollValue } = trips.figures(envelope);
+    if (commissionExceedsGross(value, gross)) {
       return 'O valor da comissão não pode ser maior que o valor do frete!';
+    }
+    // The form derives each from the other on the base it read when it opened; a pair that
+    // disagrees with the base of now (a freight changed meanwhile, or a forged body) is refused.
+    const toll = body.commissionType === 'TOLL';
+    const base = toll ? fromCents(toCents(gross) - toCents(tollValue)) : gross;
+    if (Math.abs(toCents(value) - toCents((base * percentage) / 100)) > 1) {
+      return `O valor da comissão (${formatCurrency(value)}) não confere com ${format(percentage)}% ${toll ? 'do frete menos o pedágio' : 'do frete'} (${formatCurrency(base)})!`;
     }
     return null;
   };

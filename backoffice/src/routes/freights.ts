@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { BusinessReply, FreightGrossValue } from '../../../src/services/api/contract';
+import { fromCents, toCents } from '../../../src/utils/cents';
+import { commissionExceedsGross, deductionsExceedValue } from '../../../src/utils/moneyRules';
+import { formatCurrency } from '../../../src/utils/numberUtils';
 import type { Context } from '../context';
-import { deductionTotal, round2 } from '../figures';
 import { isBlank, isPositive, ok, refuse } from '../http';
-import type { EnvelopeRow } from '../repositories/trips';
+import type { EnvelopeRow, OwnedEnvelopeRow } from '../repositories/trips';
 import { toFreight } from '../repositories/freights';
 import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
@@ -13,19 +15,36 @@ import { NOT_FOUND, tripAccess } from './tripAccess';
 
 /** Freight values ("fretes") of a trip. */
 export function registerFreightRoutes(app: FastifyInstance, ctx: Context): void {
-  const { freights, trips, company } = ctx.repos;
-  const { lookUp, writeHandler, deleteOwnedRecord } = routeKit(ctx);
-  const { writableTrip, writableTripRecord, mayChangeTripRecord } = tripAccess(ctx);
+  const { freights, trips, company, commissions } = ctx.repos;
+  const { lookUp, writeHandler } = routeKit(ctx);
+  const { writableTrip, writableTripRecord } = tripAccess(ctx);
 
   const freightRule = (body: FreightGrossValue, companyId: number): string | null => {
     if (!isPositive(body.value)) return 'Preencha o valor!';
-    if (round2(deductionTotal(body.deductible)) > body.value) {
+    if (deductionsExceedValue(body.value, body.deductible)) {
       return 'A soma dos descontos é maior que o valor do frete!';
     }
     if (company.parameter(companyId).paramObligatoryDescription && isBlank(body.description)) {
       return 'Preencha a descrição!';
     }
     return null;
+  };
+
+  /**
+   * The commission may never pass the gross freight, so a freight value that would take the
+   * gross below it is refused, both records kept as they were: the driver lowers the
+   * commission first, told by how much.
+   */
+  const commissionCapRefusal = (
+    envelope: OwnedEnvelopeRow,
+    change: { from: number; to: number; action: 'alterar' | 'excluir' },
+  ): string | null => {
+    const commission = commissions.ofTrip(envelope.id);
+    if (!commission) return null;
+    const gross = trips.figures(envelope).amountFreightGrossValue;
+    const grossAfter = fromCents(toCents(gross) - toCents(change.from) + toCents(change.to));
+    if (!commissionExceedsGross(commission.value, grossAfter)) return null;
+    return `A comissão da viagem (${formatCurrency(commission.value)}) ficaria maior que o valor do frete (${formatCurrency(grossAfter)})! Diminua a comissão antes de ${change.action} este frete.`;
   };
 
   app.get(
@@ -63,7 +82,13 @@ export function registerFreightRoutes(app: FastifyInstance, ctx: Context): void 
           NOT_FOUND.freight,
         );
         if ('error' in found) return refuse(found.error);
-        const rule = freightRule(body, driver.company_id);
+        const rule =
+          freightRule(body, driver.company_id) ??
+          commissionCapRefusal(found.envelope, {
+            from: found.row.value,
+            to: body.value ?? 0,
+            action: 'alterar',
+          });
         if (rule) return refuse(rule);
         freights.update(found.row.id, body);
         return ok();
@@ -71,8 +96,20 @@ export function registerFreightRoutes(app: FastifyInstance, ctx: Context): void 
     ),
   );
 
+  // A refusal the driver can act on answers its reason; one he cannot answers false.
   app.delete(
     '/money/app/delete-freight-gross-value/:moneyId',
-    deleteOwnedRecord(pathId('moneyId'), freights.ownedBy, freights.remove, mayChangeTripRecord),
+    writeHandler({ id: pathId('moneyId') }, ({ driver, id }) => {
+      const found = writableTripRecord(driver, freights.ownedBy(driver.id, id), NOT_FOUND.freight);
+      if ('error' in found) return false;
+      const refusal = commissionCapRefusal(found.envelope, {
+        from: found.row.value,
+        to: 0,
+        action: 'excluir',
+      });
+      if (refusal) return refuse(refusal);
+      freights.remove(found.row.id);
+      return true;
+    }),
   );
 }

@@ -27,7 +27,7 @@ const codeHash = (driverId: number, code: string) => sha256(`${driverId}:${code}
 
 type CodeCheck = { outcome: 'right' | 'wrong' } | { outcome: 'locked'; waitMs: number };
 
-/** The three recovery calls: open to anyone, so each is limited per account. */
+/** The three recovery calls: open to anyone, so each is limited per account and per address. */
 export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void {
   const { sql } = ctx;
   const { accounts, recovery } = ctx.repos;
@@ -82,14 +82,19 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
     }
   };
 
-  /** Checks a code against the driver's live codes; a right one may be used up. */
-  const checkCode = (driverId: number, code: string, useUp: boolean): CodeCheck =>
+  /**
+   * Checks a code against the driver's live codes; a right one may be used up. Wrong ones
+   * count against the account and against the client's address, whichever accounts it tries.
+   */
+  const checkCode = (driverId: number, code: string, address: string, useUp: boolean): CodeCheck =>
     sql.transaction(() => {
       const nowMs = ctx.now().getTime();
       const guard = recovery.guard(driverId);
       if (guard && guard.locked_until > nowMs) {
         return { outcome: 'locked', waitMs: guard.locked_until - nowMs };
       }
+      const addressWait = ctx.recoveryGuesses.waitMs(address, nowMs);
+      if (addressWait > 0) return { outcome: 'locked', waitMs: addressWait };
       const live = recovery.liveCodes(driverId, nowMs, CODE_MAX_ATTEMPTS);
       // Without a live code there is nothing to guess, and nothing is counted.
       if (live.length === 0) return { outcome: 'wrong' };
@@ -98,6 +103,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
       if (!right) {
         for (const row of live) recovery.countWrongTry(row.id);
         countWrongTry(driverId, nowMs);
+        ctx.recoveryGuesses.take(address, nowMs);
         return { outcome: 'wrong' };
       }
       if (useUp) for (const row of live) recovery.useUp(row.id);
@@ -140,7 +146,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
     if (email.length > 255 || code.length > 32) throw new HttpError(400, 'parâmetro inválido');
     const driver = accounts.byEmail(email.trim());
     if (!driver || !SIX_DIGITS.test(code.trim())) return false;
-    return checkCode(driver.id, code.trim(), false).outcome === 'right';
+    return checkCode(driver.id, code.trim(), request.ip, false).outcome === 'right';
   });
 
   app.put('/users/app/new-password', withBody(schemas.newPasswordBody), async (request) => {
@@ -155,20 +161,22 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
             `Muitas tentativas com código errado. Aguarde ${minutesText(check.waitMs)} e tente de novo.`,
           )
         : refuse(INVALID_CODE);
-    const first = checkCode(driver.id, code, false);
+    const first = checkCode(driver.id, code, request.ip, false);
     if (first.outcome !== 'right') return refusal(first);
     if (password.length < MIN_PASSWORD_LENGTH) {
       return refuse('A senha deve ter no mínimo 6 caracteres!');
     }
     const passwordHash = await hashPassword(password);
-    return sql.transaction(() => {
-      const check = checkCode(driver.id, code, true);
+    const changed = sql.transaction(() => {
+      const check = checkCode(driver.id, code, request.ip, true);
       if (check.outcome !== 'right') return refusal(check);
       accounts.setPassword(driver.id, passwordHash);
-      // Whoever held the old password loses the sessions opened with it.
+      // Whoever held the old password loses the sessions opened with it, push streams included.
       accounts.endSessionsOf(driver.id);
       ctx.recoveryCodes.delete(driver.id);
       return ok();
     });
+    ctx.push.closeEnded();
+    return changed;
   });
 }

@@ -25,6 +25,8 @@ function tripRule(
   body: Envelope,
   leavingDate: string,
   parameters: CompanyParameter,
+  /** The carrier day of the trip's earliest expense; null for a trip without any. */
+  firstExpenseDay: number | null,
 ): string | null {
   if (!body.initialDate) return 'Preencha a data inicial!';
   if (!isPositive(body.initialKm)) return 'Preencha o KM inicial!';
@@ -32,6 +34,10 @@ function tripRule(
   const preAcertoDay = carrierDayNumber(leavingDate);
   if (tripDay < preAcertoDay) {
     return `A data inicial da viagem (${formatDay(tripDay)}) não pode ser menor que a data inicial do Pré-Acerto (${formatDay(preAcertoDay)})!`;
+  }
+  // An expense may not come before its trip's first day, so the trip may not start after it.
+  if (firstExpenseDay !== null && tripDay > firstExpenseDay) {
+    return `A data inicial da viagem (${formatDay(tripDay)}) não pode ser maior que a data da primeira despesa (${formatDay(firstExpenseDay)})!`;
   }
   if (body.endDate && Date.parse(body.endDate) < Date.parse(body.initialDate)) {
     return 'A data final da viagem não pode ser menor que a data inicial!';
@@ -52,7 +58,7 @@ function tripRule(
 
 /** Trips ("envelopes"): lists, main data, add, edit, finalize, reopen, delete. */
 export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
-  const { trips, preAcertos, company } = ctx.repos;
+  const { trips, preAcertos, company, expenses } = ctx.repos;
   const { lookUp, writeHandler } = routeKit(ctx);
   const { writableTrip } = tripAccess(ctx);
   // Reads name a bad id plainly "id".
@@ -103,7 +109,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
         const preAcerto = preAcertos.ownedBy(driver.id, id);
         if (!preAcerto) return refuse(NOT_FOUND.preAcerto);
         if (trips.countOf(preAcerto.id, 'OPENED') >= MAX_OPEN_TRIPS) return refuse(TOO_MANY_OPEN);
-        const rule = tripRule(body, preAcerto.leaving_date, parametersOf(driver.company_id));
+        const rule = tripRule(body, preAcerto.leaving_date, parametersOf(driver.company_id), null);
         if (rule) return refuse(rule);
         trips.add(preAcerto.id, body, fromAppFlag(body));
         return ok();
@@ -119,7 +125,12 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
       ({ driver, body, id }) => {
         const found = writableTrip(driver, id);
         if ('error' in found) return refuse(found.error);
-        const rule = tripRule(body, found.envelope.leaving_date, parametersOf(driver.company_id));
+        const rule = tripRule(
+          body,
+          found.envelope.leaving_date,
+          parametersOf(driver.company_id),
+          expenses.firstPaymentDayOf(id),
+        );
         if (rule) return refuse(rule);
         trips.update(id, body);
         return ok();

@@ -5,7 +5,7 @@ import { showToast } from '../../components/toast';
 import { useLatest } from '../../components/useLatest';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import type { ApiResult } from '../../services/api/callEndpoint';
-import type { BusinessReply } from '../../services/api/contract';
+import type { BusinessReply, RefusableDeleteReply } from '../../services/api/contract';
 import { idempotencyKeyToSend, newIdempotencyKey } from '../../services/api/idempotencyKey';
 
 export const DELETE_REFUSED_MESSAGE = 'Erro inesperado!';
@@ -23,8 +23,11 @@ export interface RecordFormConfig<Draft> {
     draft: Draft,
     idempotencyKey: string | undefined,
   ) => Promise<ApiResult<BusinessReply>> | null;
-  /** Deletes the stored draft; its reply is true when the record was removed. */
-  remove?: (draft: Draft) => Promise<ApiResult<boolean>> | null;
+  /**
+   * Deletes the stored draft; its reply is true when the record was removed, or the reason
+   * of a refusal that the driver can act on.
+   */
+  remove?: (draft: Draft) => Promise<ApiResult<RefusableDeleteReply>> | null;
   savedMessage: string;
   removedMessage?: string;
   /** Where the form goes after a save or a delete (back, as a rule). */
@@ -106,6 +109,8 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
       if (result.kind === 'ok' && result.body === true) {
         if (configRef.current.removedMessage) showToast(configRef.current.removedMessage);
         configRef.current.onDone();
+      } else if (result.kind === 'ok' && typeof result.body === 'object') {
+        showError(result.body.error);
       } else {
         showError(DELETE_REFUSED_MESSAGE);
       }

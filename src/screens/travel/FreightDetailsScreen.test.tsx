@@ -309,4 +309,16 @@ describe('FreightDetailsScreen delete', () => {
     expect(screen.getByText('Editar Valor de Frete')).toBeTruthy();
     expect(screen.getByText('EXCLUIR')).toBeTruthy();
   });
+
+  it("shows the server's reason when it refuses the delete, and stays on the form", async () => {
+    const reason =
+      'A comissão da viagem (R$ 3.000,00) ficaria maior que o valor do frete (R$ 0,00)! Diminua a comissão antes de excluir este frete.';
+    answer(DELETE, { error: reason });
+    await openStoredForm();
+    await confirmDelete();
+    expect(await dialogText()).toBe(reason);
+    await closeDialog();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByText('EXCLUIR')).toBeTruthy();
+  });
 });

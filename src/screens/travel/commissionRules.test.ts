@@ -73,6 +73,11 @@ describe('linked amount and percentage', () => {
     );
   });
 
+  it('a percentage gives its amount to the cent, the percentage staying as typed', () => {
+    expect(amounts(withPercentage(commissionOf(0, 0), 7, 1234.56))).toEqual([86.42, 7]);
+    expect(amounts(withPercentage(commissionOf(0, 0), 12.5, 0.1))).toEqual([0.01, 12.5]);
+  });
+
   it('choosing a type before any percentage changes only the type', () => {
     const chosen = withType(commissionOf(0, 0), 'TOLL', toll);
     expect(chosen.commissionType).toBe('TOLL');

@@ -4,10 +4,11 @@ import type {
   CompanyParameter,
   Id,
 } from '../../services/api/contract';
-import { fromCents, toCents } from '../../utils/cents';
+import { fromCents, roundToCents, toCents } from '../../utils/cents';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { enumSelector } from '../../utils/enumResolverUtils';
 import { initializeBaseEntity } from '../../utils/entityUtils';
+import { commissionExceedsGross } from '../../utils/moneyRules';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { isTripViewOnly } from './travelRules';
 
@@ -78,9 +79,12 @@ export function percentageOfAmount(value: number, base: number): number {
   return base > 0 ? (value * 100) / base : 0;
 }
 
-/** The amount a percentage of the base comes to; nothing of a base of 0 or below. */
+/**
+ * The amount a percentage of the base comes to, to the cent (the server takes whole cents
+ * only); nothing of a base of 0 or below.
+ */
 export function amountOfPercentage(percentage: number, base: number): number {
-  return base > 0 ? (base * percentage) / 100 : 0;
+  return base > 0 ? roundToCents((base * percentage) / 100) : 0;
 }
 
 /** The driver typed the amount: the percentage follows. */
@@ -143,8 +147,7 @@ export function commissionValidationError(
   const { value, percentage } = commission.commission;
   if (!value || !percentage) return 'Preencha o valor ou a porcentagem!';
   if (!commission.commissionType) return 'Preencha o tipo de comissão!';
-  // In whole cents, as the server compares it.
-  if (toCents(value) > toCents(grossFreight)) {
+  if (commissionExceedsGross(value, grossFreight)) {
     return 'O valor da comissão não pode ser maior que o valor do frete!';
   }
   return null;

@@ -6,36 +6,39 @@ import type {
   FreightGrossValueReply,
   Id,
 } from '../../services/api/contract';
-import { fromCents, sumCents, toCents } from '../../utils/cents';
+import { fromCents } from '../../utils/cents';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { initializeBaseEntity } from '../../utils/entityUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import {
+  DEDUCTION_NAMES,
+  deductionTotalCents,
+  deductionsExceedValue,
+} from '../../utils/moneyRules';
 import { matchesValueFilter } from '../../utils/valueFilter';
 import { isTripViewOnly } from './travelRules';
 
 export const FREIGHT_TEXT_MAX_LENGTH = 255;
 
+const DEDUCTION_LABELS: Record<DeductionName, string> = {
+  inss: 'INSS',
+  irrf: 'IRRF',
+  sest: 'SEST',
+  quebra: 'Quebra',
+  loss: 'Perca de Mercadoria',
+  insurance: 'Seguro',
+  discount: 'Desconto',
+  other: 'Outros',
+};
+
 /** The eight deductions of a freight value, in the order the form shows them. */
-export const DEDUCTIONS: readonly { field: DeductionName; label: string }[] = [
-  { field: 'inss', label: 'INSS' },
-  { field: 'irrf', label: 'IRRF' },
-  { field: 'sest', label: 'SEST' },
-  { field: 'quebra', label: 'Quebra' },
-  { field: 'loss', label: 'Perca de Mercadoria' },
-  { field: 'insurance', label: 'Seguro' },
-  { field: 'discount', label: 'Desconto' },
-  { field: 'other', label: 'Outros' },
-];
+export const DEDUCTIONS: readonly { field: DeductionName; label: string }[] = DEDUCTION_NAMES.map(
+  (field) => ({ field, label: DEDUCTION_LABELS[field] }),
+);
 
 /** A freight value without an amount always matches; the empty text matches every one. */
 export function matchesFreightFilter(freight: FreightGrossValueReply, filterText: string): boolean {
   return matchesValueFilter(freight.value, filterText);
-}
-
-/** The sum of the eight deductions in whole cents; absent ones, or no deductions, count 0. */
-export function deductionTotalCents(deductible: Deductible | null | undefined): number {
-  if (!deductible) return 0;
-  return sumCents(DEDUCTIONS.map(({ field }) => deductible[field]));
 }
 
 /** The deduction total in reais, as the list shows it. */
@@ -69,7 +72,7 @@ export function freightValidationError(
 ): string | null {
   if (!freight.value) return 'Preencha o valor!';
   // In whole cents: 0,10 + 0,20 against 0,30 must pass, 100,00 + 0,01 against 100,00 must not.
-  if (freight.deductible && deductionTotalCents(freight.deductible) > toCents(freight.value)) {
+  if (deductionsExceedValue(freight.value, freight.deductible)) {
     return 'A soma dos descontos é maior que o valor do frete!';
   }
   if (isParameterOn(companyParameter, 'paramObligatoryDescription') && !freight.description) {

@@ -20,6 +20,7 @@ export type {
   GrossFreightAndToll,
   PreAcerto,
   RecoverPasswordReply,
+  RefusableDeleteReply,
   SignInReply,
   UserProfile,
 } from './replyShapes';

@@ -70,7 +70,7 @@ const TABLE = {
   'GET money/app/:moneyId': spec(shapes.freightGrossValue),
   'POST money/app/add-freight-gross-value': spec(shapes.businessReply),
   'PUT money/app/edit-freight-gross-value/:moneyId': spec(shapes.businessReply),
-  'DELETE money/app/delete-freight-gross-value/:moneyId': spec(shapes.flag),
+  'DELETE money/app/delete-freight-gross-value/:moneyId': spec(shapes.refusableDeleteReply),
   'GET commission/app/gross-freight-and-toll/:envelopeId': spec(shapes.grossFreightAndToll),
   'POST commission/app/add-commission': spec(shapes.businessReply),
   'PUT commission/app/edit-commission/:commissionId': spec(shapes.businessReply),

@@ -85,6 +85,10 @@ const optDate = optional(dateTimeText);
 export const businessReply = record({ error: nullable(text) });
 export type BusinessReply = ShapeOf<typeof businessReply>;
 
+/** A delete that a business rule can refuse: true or false, or the reason for the driver. */
+export const refusableDeleteReply = oneOf(flag, record({ error: text }));
+export type RefusableDeleteReply = ShapeOf<typeof refusableDeleteReply>;
+
 /** A city as the city picker builds it; the server stores and returns it as sent. */
 export const cityAddress = record({
   id: optId,

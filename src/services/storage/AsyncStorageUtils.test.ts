@@ -31,6 +31,19 @@ describe('AsyncStorageUtils', () => {
     expect(JSON.parse((await AsyncStorageUtils.getRecoveryPasswordUser())!).code).toBe('123456');
   });
 
+  it('tells who listens once a session is stored and readable, until they stop', async () => {
+    const read: (string | undefined)[] = [];
+    const stop = AsyncStorageUtils.onUserStored(() => {
+      void AsyncStorageUtils.getUser().then((user) => read.push(user));
+    });
+    await AsyncStorageUtils.storeUser({ token: 'primeiro' });
+    await AsyncStorageUtils.deleteUser();
+    stop();
+    await AsyncStorageUtils.storeUser({ token: 'segundo' });
+    await AsyncStorageUtils.getUser();
+    expect(read).toEqual([JSON.stringify({ token: 'primeiro' })]);
+  });
+
   it('answers nothing for keys never written', async () => {
     await expect(AsyncStorageUtils.getUser()).resolves.toBeUndefined();
     await expect(AsyncStorageUtils.getMainEmail()).resolves.toBeUndefined();

@@ -30,6 +30,21 @@ function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// Told after a sign-in has stored its session: the browser's push stream follows the session.
+const userStoredListeners = new Set<() => void>();
+
+function storeUser(user: object): Promise<void> {
+  return write(StorageKey.USER_TOKEN, JSON.stringify(user)).then(() => {
+    for (const listener of userStoredListeners) listener();
+  });
+}
+
+/** Calls `listener` each time a session has been stored; answers how to stop. */
+function onUserStored(listener: () => void): () => void {
+  userStoredListeners.add(listener);
+  return () => userStoredListeners.delete(listener);
+}
+
 const read = (key: string) =>
   inOrder(async () => (await backendFor(key).getItem(key)) ?? undefined);
 const write = (key: string, value: string) => inOrder(() => backendFor(key).setItem(key, value));
@@ -37,7 +52,8 @@ const remove = (key: string) => inOrder(() => backendFor(key).removeItem(key));
 
 export const AsyncStorageUtils = {
   getUser: (): Promise<string | undefined> => read(StorageKey.USER_TOKEN),
-  storeUser: (user: object): Promise<void> => write(StorageKey.USER_TOKEN, JSON.stringify(user)),
+  storeUser,
+  onUserStored,
   deleteUser: (): Promise<void> => remove(StorageKey.USER_TOKEN),
 
   getMainEmail: (): Promise<string | undefined> => read(StorageKey.MAIN_EMAIL),

@@ -36,14 +36,14 @@ describe('commission types', () => {
     ]);
   });
 
-  it.each<[Commission['commissionType'], string]>([
+  it.each<[Commission['commissionType'] | null | 'PERCENT', string]>([
     ['SIMPLE', 'Comissão simples'],
     ['TOLL', 'Comissão com desconto de pedágio'],
     ['', ''],
     [null, ''],
     ['PERCENT', ''],
   ])('the select shows %p as %p', (type, text) => {
-    expect(commissionTypeText({ ...commissionOf(0, 0), commissionType: type })).toBe(text);
+    expect(commissionTypeText({ ...commissionOf(0, 0), commissionType: type as never })).toBe(text);
   });
 });
 

@@ -4,11 +4,11 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type {
-  Commission,
-  Deposit,
-  Envelope,
-  Expense,
-  FreightGrossValue,
+  CommissionReply,
+  DepositReply,
+  EnvelopeReply,
+  ExpenseReply,
+  FreightGrossValueReply,
   Id,
 } from '../services/api/contract';
 import { AppRoute } from './AppRoute';
@@ -19,25 +19,25 @@ import { AppRoute } from './AppRoute';
 export type TravelDashboardParams = { id: Id };
 
 /** The trip's main data to edit or view; none to create a trip. */
-export type TravelDetailsParams = { envelope?: Envelope };
+export type TravelDetailsParams = { envelope?: EnvelopeReply };
 
 export type FreightListParams = { envelopeId: Id };
 
 /** Exactly one of the two: the record to open, or the trip of a new one. */
 export type FreightDetailsParams =
-  { freight: FreightGrossValue; envelopeId?: never } | { envelopeId: Id; freight?: never };
+  { freight: FreightGrossValueReply; envelopeId?: never } | { envelopeId: Id; freight?: never };
 
 /** `commission` only when the trip has one. */
-export type CommissionDetailsParams = { envelopeId: Id; commission?: Commission };
+export type CommissionDetailsParams = { envelopeId: Id; commission?: CommissionReply };
 
 export type ExpenseListParams = { envelopeId: Id };
 
 /** Exactly one of the two: the record to open, or the trip of a new one. */
 export type ExpenseDetailsParams =
-  { expense: Expense; envelopeId?: never } | { envelopeId: Id; expense?: never };
+  { expense: ExpenseReply; envelopeId?: never } | { envelopeId: Id; expense?: never };
 
 /** The record to edit; none for a new deposit. */
-export type DepositDetailsParams = { deposit?: Deposit };
+export type DepositDetailsParams = { deposit?: DepositReply };
 
 export type SplashStackParamList = {
   [AppRoute.SPLASH]: undefined;

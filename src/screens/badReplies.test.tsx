@@ -11,7 +11,14 @@ import { ProfileNavigator } from '../navigation/ProfileNavigator';
 import type { EndpointKey } from '../services/api/endpoints';
 import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
 import { setAppState } from '../testing/appState';
-import { answer, received, requestsTo, server, setUpFakeServer } from '../testing/fakeServer';
+import {
+  answer,
+  received,
+  requestsTo,
+  server,
+  setUpFakeServer,
+  type Answer,
+} from '../testing/fakeServer';
 import { renderAbovePrevious } from '../testing/render';
 import { inDeposits, inTrips } from '../testing/stacks';
 import { SANTOS } from '../testing/cities';
@@ -94,7 +101,7 @@ interface HandlerCase {
   fields: string[];
   wellFormed: unknown[];
   /** Other requests of the screen, answered well. */
-  others?: [EndpointKey, unknown][];
+  others?: Answer[];
   render: () => void;
   /** Makes the screen send `endpoint` after it opened (a button), when opening does not. */
   trigger?: () => Promise<void>;
@@ -351,7 +358,7 @@ describe.each(CASES)('$name', (handler) => {
         setAppState({ preAcertoId: 7, envelopeStatus: 'OPENED' });
         answer('GET envelope/app/list-by-pre-acerto/:preAcertoId/:finished', []);
         answer('GET deposit/app/list-by-pre-acerto/:preAcertoId', []);
-        for (const [key, body] of handler.others ?? []) answer(key, body);
+        for (const other of handler.others ?? []) answer(...other);
         answer(handler.endpoint, () => respond(reply));
         jest.spyOn(console, 'error').mockImplementation(() => undefined);
         handler.render();

@@ -7,7 +7,7 @@ import { DashboardNavigator } from '../navigation/DashboardNavigator';
 import type { EndpointKey } from '../services/api/endpoints';
 import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
 import { setAppState } from '../testing/appState';
-import { answer, requestsTo, setUpFakeServer } from '../testing/fakeServer';
+import { answer, requestsTo, setUpFakeServer, type Answer } from '../testing/fakeServer';
 import { renderAbovePrevious } from '../testing/render';
 import { inDeposits, inTrips } from '../testing/stacks';
 import { heldReply, settleForm } from '../testing/waits';
@@ -26,7 +26,7 @@ const FUEL = { id: 1, name: 'Combustível', measurement: 'L' };
 interface TappedScreen {
   screen: string;
   /** What the screen asks for while it opens, answered at once. */
-  opening: [EndpointKey, unknown][];
+  opening: Answer[];
   render: () => void;
 }
 
@@ -204,7 +204,7 @@ beforeEach(async () => {
 
 describe.each(CASES)('"$button" of $screen', (tap) => {
   it('pressed three times in one moment sends one request', async () => {
-    for (const [key, body] of tap.opening) answer(key, body);
+    for (const opening of tap.opening) answer(...opening);
     const held = heldReply(() => HttpResponse.json(tap.reply as never));
     answer(tap.endpoint, held.reply);
     tap.render();

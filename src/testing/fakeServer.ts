@@ -3,7 +3,12 @@ import { act } from '@testing-library/react-native';
 import { http, HttpResponse, type DefaultBodyType, type HttpResponseResolver } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { endpointMethod, endpointPattern, type EndpointKey } from '../services/api/endpoints';
+import {
+  endpointMethod,
+  endpointPattern,
+  type EndpointKey,
+  type ReplyOf,
+} from '../services/api/endpoints';
 import { setPhoneOnline } from './phone';
 
 // The network-level fake server of the component tests: the app's real API client sends real
@@ -50,12 +55,24 @@ type Resolver = HttpResponseResolver<Record<string, string | readonly string[]>,
 const HANDLER_OF = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete };
 
 /**
- * Answers one endpoint of the contract: with a JSON body, with no body (`undefined`), or by a
- * resolver of its own. Path values are matched by the key's ":name" segments.
+ * Answers one endpoint of the contract: with a JSON body of the endpoint's reply type, with no
+ * body (`undefined`), or by a resolver of its own. Path values are matched by the key's
+ * ":name" segments.
  */
 export function answer(key: EndpointKey, reply: Resolver): void;
-export function answer(key: EndpointKey, reply: unknown): void;
+export function answer(...answer: Answer): void;
 export function answer(key: EndpointKey, reply: unknown): void {
+  answerRaw(key, reply);
+}
+
+/** One endpoint and a reply it may get: a key of a union type takes only a reply all share. */
+export type Answer = { [K in EndpointKey]: [key: K, reply: ReplyOf<K> | undefined] }[EndpointKey];
+
+/**
+ * Answers one endpoint with any JSON body at all: for the tests of replies that the server
+ * would never send (a wrong shape, a wrong type).
+ */
+export function answerRaw(key: EndpointKey, reply: unknown): void {
   const resolver: Resolver =
     typeof reply === 'function'
       ? (reply as Resolver)

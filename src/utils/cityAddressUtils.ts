@@ -6,8 +6,8 @@ import type {
 
 /** An address with a chosen city: both the city's name and its state's abbreviation. */
 export function hasCityAndState(address: CityAddress | null | undefined): address is CityAddress & {
-  city: CityAddressCity;
-  state: CityAddressState;
+  city: CityAddressCity & { name: string };
+  state: CityAddressState & { uf: string };
 } {
   return !!address?.city?.name && !!address.state?.uf;
 }

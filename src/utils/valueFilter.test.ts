@@ -1,12 +1,12 @@
 import { matchesValueFilter, plainDecimalText } from './valueFilter';
 
 describe('value filter', () => {
-  const deposits: { id: number; value?: number }[] = [
+  const deposits: { id: number; value?: number | null }[] = [
     { id: 1, value: 1500 },
     { id: 2, value: 150.5 },
     { id: 3, value: 99.99 },
     { id: 4 },
-    { id: 5, value: null as unknown as number },
+    { id: 5, value: null },
   ];
   const idsMatching = (text: string) =>
     deposits.filter((d) => matchesValueFilter(d.value, text)).map((d) => d.id);

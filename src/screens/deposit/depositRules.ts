@@ -1,4 +1,10 @@
-import type { CityAddress, CompanyParameter, Deposit, Id } from '../../services/api/contract';
+import type {
+  CityAddress,
+  CompanyParameter,
+  Deposit,
+  DepositReply,
+  Id,
+} from '../../services/api/contract';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { parseServerDateTime, toServerDateTime } from '../../utils/dateUtils';
 import { initializeBaseEntity } from '../../utils/entityUtils';
@@ -11,7 +17,7 @@ export const DEPOSIT_DESCRIPTION_MAX_LENGTH = 255;
 export type DepositDraft = Omit<Deposit, 'date'> & { date?: Date | null };
 
 /** A deposit without an amount always matches; the empty text matches every deposit. */
-export function matchesDepositFilter(deposit: Deposit, filterText: string): boolean {
+export function matchesDepositFilter(deposit: DepositReply, filterText: string): boolean {
   return matchesValueFilter(deposit.value, filterText);
 }
 
@@ -32,7 +38,7 @@ export function newDepositDraft(preAcertoId: Id): DepositDraft {
 }
 
 /** A stored deposit for the form: every field kept, its date text read with its own offset. */
-export function draftOfStoredDeposit(deposit: Deposit): DepositDraft {
+export function draftOfStoredDeposit(deposit: DepositReply): DepositDraft {
   const { date, ...fields } = deposit;
   return { ...fields, date: parseServerDateTime(date)?.toJSDate() };
 }

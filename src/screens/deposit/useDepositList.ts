@@ -1,7 +1,7 @@
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { Deposit } from '../../services/api/contract';
+import type { DepositReply } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { useRecordList } from '../shared/useRecordList';
@@ -10,7 +10,7 @@ import { matchesDepositFilter } from './depositRules';
 type Navigation = DepositStackScreenProps<AppRoute.DEPOSIT_LIST>['navigation'];
 
 export function useDepositList(navigation: Navigation) {
-  const list = useRecordList<Deposit, Deposit>({
+  const list = useRecordList<DepositReply, DepositReply>({
     request: () => {
       const { preAcertoId } = AppStore.getState();
       if (!isNonNullAndNonUndefined(preAcertoId)) {

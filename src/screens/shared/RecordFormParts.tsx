@@ -87,7 +87,7 @@ export function DescriptionInput({
   maxLength,
   style,
 }: {
-  value: string | undefined;
+  value: string | null | undefined;
   onChangeText: (text: string) => void;
   required: boolean;
   maxLength: number;

@@ -34,13 +34,16 @@ const EDIT = 'PUT money/app/edit-freight-gross-value/:moneyId' as const;
 const DELETE = 'DELETE money/app/delete-freight-gross-value/:moneyId' as const;
 const LIST = 'GET envelope/app/list-freight-gross-value/:envelopeId' as const;
 
+/** Deductions as stored, with a field of their own that the form does not know. */
+const STORED_DEDUCTIONS = { id: 7, inss: 100, irrf: 20, sest: null };
+
 /** A stored freight value as the record request answers it, with fields the form does not know. */
 const STORED: FreightGrossValue & Record<string, unknown> = {
   id: 41,
   envelopeId: 12,
   value: 2500,
   valueDeducted: 2380,
-  deductible: { id: 7, inss: 100, irrf: 20, sest: null } as never,
+  deductible: STORED_DEDUCTIONS,
   description: 'Soja',
   inactive: false,
   deleted: false,

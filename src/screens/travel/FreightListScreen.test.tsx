@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw';
 
 import { AppRoute } from '../../navigation/AppRoute';
 import { TravelNavigator } from '../../navigation/TravelNavigator';
-import type { FreightGrossValue } from '../../services/api/contract';
+import type { FreightGrossValue, FreightGrossValueReply } from '../../services/api/contract';
 import { setAppState } from '../../testing/appState';
-import { answer, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
+import { answer, answerRaw, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious, stackRef } from '../../testing/render';
 import { heldReply, settleInputs } from '../../testing/waits';
 
@@ -58,8 +58,12 @@ const shownAmounts = () =>
   entries().map((entry) => within(entry).getAllByText(/^R\$ /)[0].props.children as string);
 const filterBox = () => screen.getByPlaceholderText('Filtrar por valor');
 
-async function showList(freights: unknown) {
+async function showList(freights: FreightGrossValueReply[] | undefined) {
   answer(LIST, freights);
+  await openList();
+}
+
+async function openList() {
   renderAbovePrevious('Trips', TravelNavigator, [
     { name: AppRoute.FREIGHT_LIST, params: { envelopeId: 12 } },
   ]);
@@ -111,7 +115,8 @@ describe('FreightListScreen load', () => {
     ['no body', undefined],
     ['a record where the list should be', { id: 1, value: 5 }],
   ])('blocks the screen when the list reply has %s; "Ok" goes back', async (_case, reply) => {
-    await showList(reply);
+    answerRaw(LIST, reply);
+    await openList();
     expect(await screen.findByText('Envelope não encontrado!')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();

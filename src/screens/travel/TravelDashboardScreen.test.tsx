@@ -50,7 +50,7 @@ beforeEach(() => {
 
 const NO_BODY = Symbol('no body');
 
-async function openDashboard(trip: unknown = OPEN_TRIP) {
+async function openDashboard(trip: EnvelopeSummary | typeof NO_BODY = OPEN_TRIP) {
   answer(DETAIL, trip === NO_BODY ? undefined : trip);
   renderAbovePrevious('Trips', TravelNavigator, [
     { name: AppRoute.TRAVEL },

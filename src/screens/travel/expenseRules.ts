@@ -4,6 +4,7 @@ import type {
   CompanyParameter,
   Expense,
   ExpenseListEntry,
+  ExpenseReply,
   ExpenseStatusName,
   ExpenseType,
   Id,
@@ -122,7 +123,7 @@ export function newExpenseDraft(envelopeId: Id, firstType: ExpenseType): Expense
 }
 
 /** A stored expense for the form: every field kept, its date read in its own offset (or now). */
-export function draftOfStoredExpense(expense: Expense, now: Date): ExpenseDraft {
+export function draftOfStoredExpense(expense: ExpenseReply, now: Date): ExpenseDraft {
   const { paymentDate, ...fields } = expense;
   return { ...fields, paymentDate: parseServerDateTime(paymentDate)?.toJSDate() ?? now };
 }

@@ -3,6 +3,7 @@ import type {
   Deductible,
   DeductionName,
   FreightGrossValue,
+  FreightGrossValueReply,
   Id,
 } from '../../services/api/contract';
 import { fromCents } from '../../utils/cents';
@@ -36,7 +37,7 @@ export const DEDUCTIONS: readonly { field: DeductionName; label: string }[] = DE
 );
 
 /** A freight value without an amount always matches; the empty text matches every one. */
-export function matchesFreightFilter(freight: FreightGrossValue, filterText: string): boolean {
+export function matchesFreightFilter(freight: FreightGrossValueReply, filterText: string): boolean {
   return matchesValueFilter(freight.value, filterText);
 }
 

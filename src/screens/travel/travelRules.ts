@@ -5,6 +5,7 @@ import type {
   CityAddress,
   CompanyParameter,
   Envelope,
+  EnvelopeReply,
   EnvelopeSummary,
   Id,
 } from '../../services/api/contract';
@@ -94,7 +95,7 @@ export type TripDraft = Omit<Envelope, 'initialDate' | 'endDate'> & {
 };
 
 /** A stored trip for the form: every field kept, the dates read as the instants they denote. */
-export function draftOfStoredTrip(envelope: Envelope): TripDraft {
+export function draftOfStoredTrip(envelope: EnvelopeReply): TripDraft {
   const { initialDate, endDate, ...fields } = envelope;
   return {
     ...fields,

@@ -4,7 +4,7 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { Expense, ExpenseListEntry, ExpenseType } from '../../services/api/contract';
+import type { ExpenseListEntry, ExpenseReply, ExpenseType } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { useRecordList } from '../shared/useRecordList';
@@ -28,7 +28,7 @@ export function useExpenseList({ navigation, route }: Props) {
   const [typeOptions, setTypeOptions] = useState<ExpenseType[]>([]);
   const [selectText, setSelectText] = useState(LOADING_TYPES_TEXT);
 
-  const list = useRecordList<ExpenseListEntry, Expense>({
+  const list = useRecordList<ExpenseListEntry, ExpenseReply>({
     request: () => {
       setTripStatus(AppStore.getState().envelopeStatus ?? '');
       if (!isNonNullAndNonUndefined(envelopeId)) return 'Envelope não encontrado!';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { FreightGrossValue } from '../../services/api/contract';
+import type { FreightGrossValueReply } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { useRecordList } from '../shared/useRecordList';
@@ -19,7 +19,7 @@ export function useFreightList({ navigation, route }: Props) {
   const envelopeId = route.params?.envelopeId;
   const [status, setStatus] = useState('');
 
-  const list = useRecordList<FreightGrossValue>({
+  const list = useRecordList<FreightGrossValueReply>({
     request: () => {
       // Read at every load: the dashboard below may have finalized or reopened the trip.
       setStatus(AppStore.getState().envelopeStatus ?? '');

@@ -1,6 +1,29 @@
 // The shapes that the app and the back office exchange under "/marduelo-api". Both sides
 // import these types, so a field renamed on one side breaks the build of the other.
-// Types only: nothing here may pull code into either bundle.
+// Types only: nothing here may pull code into either bundle. The replies' types come from
+// the shapes that check them as they arrive (replyShapes.ts), imported as types alone. A form
+// sends a stored record back whole, so a record's fields take null wherever its reply may.
+
+import type { ExpenseType, SignInReply } from './replyShapes';
+
+export type {
+  BusinessReply,
+  CommissionReply,
+  CompanyParameter,
+  DepositReply,
+  EnvelopeReply,
+  EnvelopeSummary,
+  ExpenseListEntry,
+  ExpenseReply,
+  ExpenseType,
+  FreightGrossValueReply,
+  GrossFreightAndToll,
+  PreAcerto,
+  RecoverPasswordReply,
+  RefusableDeleteReply,
+  SignInReply,
+  UserProfile,
+} from './replyShapes';
 
 /** Record ids are whole numbers; the app appends them to paths unchanged. */
 export type Id = number;
@@ -11,11 +34,6 @@ export type Id = number;
  * keeping the offset written in the text.
  */
 export type IsoDateTime = string;
-
-/** A business reply: `error` is null on success, otherwise a pt-BR text for the driver. */
-export interface BusinessReply {
-  error: string | null;
-}
 
 /** A business reply that failed. */
 export interface ErrorReply {
@@ -33,26 +51,26 @@ export interface BaseEntity {
 // Cities (the app's city database; the server stores and returns them as sent)
 
 export interface CityState {
-  codigoUf?: number;
-  name?: string;
-  uf?: string;
+  codigoUf?: number | null;
+  name?: string | null;
+  uf?: string | null;
 }
 
 export interface City {
   capital?: boolean | number;
   codigoIbge?: number | string;
-  codigoUf?: number;
+  codigoUf?: number | null;
   latitude?: number;
   longitude?: number;
-  name?: string;
+  name?: string | null;
 }
 
 export interface CityAddress extends BaseEntity {
-  id?: Id;
-  state?: CityState;
-  city?: City;
+  id?: Id | null;
+  state?: CityState | null;
+  city?: City | null;
   /** At most 255 characters. */
-  information?: string;
+  information?: string | null;
 }
 
 // ---------------------------------------------------------------------------
@@ -60,8 +78,6 @@ export interface CityAddress extends BaseEntity {
 
 /** POST "users/app/check-fcm-registration-token": the body is the push token as a JSON string. */
 export type CheckFcmRegistrationTokenBody = string;
-/** True while the token is still recorded for the driver of the bearer token. */
-export type CheckFcmRegistrationTokenReply = boolean;
 
 /** POST "users/app/signin". */
 export interface SignInBody {
@@ -71,16 +87,13 @@ export interface SignInBody {
   fcmRegistrationToken: string | null;
 }
 
-/** The successful sign-in reply, stored whole as the session. */
-export interface SessionUser {
+/** A successful sign-in reply, which the app stores whole as the session. */
+export type SessionUser = SignInReply & {
   token: string;
   username: string;
   employeeId: Id;
   error: null;
-  email?: string;
-}
-
-export type SignInReply = SessionUser | ErrorReply;
+};
 
 export interface PhoneEntry {
   /** Digits only, area code first. */
@@ -100,23 +113,12 @@ export interface SignUpBody {
   };
 }
 
-export type SignUpReply = BusinessReply;
-
 /** POST "users/app/recover-password": the account is found by e-mail, or else by phone. */
 export interface RecoverPasswordBody {
   email: string;
   /** Digits only. */
   phone: string;
 }
-
-export interface RecoverPasswordSuccess {
-  error: null;
-  email: string;
-  /** Digits only. */
-  phone: string;
-}
-
-export type RecoverPasswordReply = RecoverPasswordSuccess | ErrorReply;
 
 /** The recovery record that the app keeps between the three recovery screens. */
 export interface RecoveryPasswordUser {
@@ -126,9 +128,6 @@ export interface RecoveryPasswordUser {
   error?: null;
 }
 
-/** GET "users/app/validate-recovery-code/" + e-mail + "/" + code. */
-export type ValidateRecoveryCodeReply = boolean;
-
 /** PUT "users/app/new-password". */
 export interface NewPasswordBody {
   email: string;
@@ -137,76 +136,15 @@ export interface NewPasswordBody {
   code: string;
 }
 
-export type NewPasswordReply = BusinessReply;
-
 // ---------------------------------------------------------------------------
-// Company parameters: GET "company-parameter"
+// Company parameters (`CompanyParameter`) and the commission types they may impose
 
 export type CommissionTypeName = 'SIMPLE' | 'TOLL';
-
-export interface DefaultCommission {
-  isFixedValue?: boolean;
-  value?: number;
-  percentage?: number;
-}
-
-export interface CompanyParameter {
-  paramObligatoryDescription?: boolean;
-  paramDefaultCommission?: boolean;
-  paramCommissionType?: CommissionTypeName;
-  paramCommissionDisallowEdit?: boolean;
-  paramCommission?: DefaultCommission | null;
-}
-
-// ---------------------------------------------------------------------------
-// Pre-settlement: GET "pre-acerto/app/get-by-employee", GET "pre-acerto/app/request-pre-acerto"
-
-/**
- * With `error` null the figures of the driver's current pre-settlement; with an `error`
- * text only that explanation (the driver has none).
- */
-export interface PreAcerto {
-  error: string | null;
-  id?: Id;
-  leavingDate?: IsoDateTime;
-  workedDays?: number;
-  commissionTotal?: number;
-  amountGrossValue?: number;
-  aproveitamento?: number;
-  amountNetValue?: number;
-  amountCompanyPaid?: number;
-  leavingMoneySum?: number;
-  amountDepositValue?: number;
-  totalMileage?: number;
-  totalFuelConsumed?: number;
-}
-
-export type RequestPreAcertoReply = BusinessReply;
 
 // ---------------------------------------------------------------------------
 // Trips ("envelopes")
 
 export type EnvelopeStatus = 'OPENED' | 'FINALIZED';
-
-/** The read-only view of a trip, with cities flattened and the server's figures. */
-export interface EnvelopeSummary {
-  envelopeId?: Id;
-  envelopeNumber?: number;
-  status?: EnvelopeStatus;
-  initialDate?: IsoDateTime | null;
-  endDate?: IsoDateTime | null;
-  leavingCity?: string | null;
-  leavingState?: string | null;
-  arrivingCity?: string | null;
-  arrivingState?: string | null;
-  freightNetValue?: number | null;
-  amountFreightGrossValue?: number | null;
-  leavingMoney?: number | null;
-  commissionTotal?: number | null;
-  expenseAmountCompanyPaid?: number | null;
-  totalFuelConsumed?: number | null;
-  totalMileage?: number | null;
-}
 
 /**
  * A trip's main data: GET/PUT "envelope/app/main-data/" + id, POST
@@ -214,19 +152,19 @@ export interface EnvelopeSummary {
  * by the server; values sent for them are ignored.
  */
 export interface Envelope extends BaseEntity {
-  id?: Id;
-  preAcertoId?: Id;
-  leavingCity?: CityAddress;
-  arrivingCity?: CityAddress;
-  initialDate?: IsoDateTime;
+  id?: Id | null;
+  preAcertoId?: Id | null;
+  leavingCity?: CityAddress | null;
+  arrivingCity?: CityAddress | null;
+  initialDate?: IsoDateTime | null;
   endDate?: IsoDateTime | null;
-  initialKm?: number;
+  initialKm?: number | null;
   endKm?: number | null;
-  leavingWeight?: number;
-  arrivingWeight?: number;
-  tonValue?: number;
-  leavingMoney?: number;
-  freightNetValue?: number;
+  leavingWeight?: number | null;
+  arrivingWeight?: number | null;
+  tonValue?: number | null;
+  leavingMoney?: number | null;
+  freightNetValue?: number | null;
   amountFreightGrossValue?: number;
   totalArlaConsumed?: number;
   totalFuelConsumed?: number;
@@ -236,62 +174,47 @@ export interface Envelope extends BaseEntity {
   status?: EnvelopeStatus;
 }
 
-/** "envelope/app/list-by-pre-acerto/" + id + "/" + finished. */
-export type EnvelopeListReply = EnvelopeSummary[];
-/** "envelope/app/length-by-pre-acerto/" + id + "/" + finished: a bare number. */
-export type EnvelopeCountReply = number;
-/** DELETE "envelope/app/" + id: true when removed. */
-export type DeleteReply = boolean;
-/** A delete that a business rule can refuse answers the reason, for the driver to read. */
-export type RefusableDeleteReply = DeleteReply | ErrorReply;
-
 // ---------------------------------------------------------------------------
 // Freight values ("money")
 
 export interface Deductible {
-  inss?: number;
-  irrf?: number;
-  sest?: number;
-  quebra?: number;
-  loss?: number;
-  insurance?: number;
-  discount?: number;
-  other?: number;
+  inss?: number | null;
+  irrf?: number | null;
+  sest?: number | null;
+  quebra?: number | null;
+  loss?: number | null;
+  insurance?: number | null;
+  discount?: number | null;
+  other?: number | null;
 }
 
 export type DeductionName = keyof Deductible;
 
 export interface FreightGrossValue extends BaseEntity {
-  id?: Id;
-  envelopeId?: Id;
-  value?: number;
+  id?: Id | null;
+  envelopeId?: Id | null;
+  value?: number | null;
   deductible?: Deductible | null;
-  description?: string;
+  description?: string | null;
   /** `value` less the deductions, computed by the server. */
-  valueDeducted?: number;
+  valueDeducted?: number | null;
 }
 
 // ---------------------------------------------------------------------------
 // Commission
 
 export interface CommissionEntry extends BaseEntity {
-  id?: Id;
-  envelopeId?: Id;
-  employeeId?: Id;
-  value?: number;
-  percentage?: number;
+  id?: Id | null;
+  envelopeId?: Id | null;
+  employeeId?: Id | null;
+  value?: number | null;
+  percentage?: number | null;
 }
 
 export interface Commission {
   commission: CommissionEntry;
-  commissionType: CommissionTypeName | '';
-}
-
-/** GET "commission/app/gross-freight-and-toll/" + trip id. */
-export interface GrossFreightAndToll {
-  grossFreightValue?: number;
-  tollValue?: number;
-  error: string | null;
+  /** A `CommissionTypeName` or empty; a stored commission goes back with the text it came with. */
+  commissionType?: string | null;
 }
 
 // ---------------------------------------------------------------------------
@@ -302,149 +225,77 @@ export type ExpenseStatusName =
 
 export type PayerType = 'COMPANY' | 'DRIVER';
 
-/** GET "expense-type/list-by-expense-category?category=Viagem" answers an array of these. */
-export interface ExpenseType {
-  id?: Id;
-  name?: string;
-  /** The unit of an expense's quantity; null or empty when no quantity is asked. */
-  measurement?: string | null;
-  category?: string;
-}
-
-/** One element of GET "expense/app/list-by-envelope/" + trip id. */
-export interface ExpenseListEntry {
-  id: Id;
-  value?: number;
-  paymentDate?: IsoDateTime | null;
-  expenseTypeName?: string;
-  amount?: number;
-  measurement?: string | null;
-  /** "City - UF", or null when no city was given. */
-  city?: string | null;
-  payerType?: PayerType;
-  status?: ExpenseStatusName;
-}
-
 export interface Expense extends BaseEntity {
-  id?: Id;
-  envelopeId?: Id;
-  expenseType?: ExpenseType;
-  value?: number;
-  amount?: number;
+  id?: Id | null;
+  envelopeId?: Id | null;
+  expenseType?: ExpenseType | null;
+  value?: number | null;
+  amount?: number | null;
   paymentDate?: IsoDateTime | null;
-  kilometer?: number;
-  address?: CityAddress;
-  status?: ExpenseStatusName;
-  payerType?: PayerType;
-  description?: string;
+  kilometer?: number | null;
+  address?: CityAddress | null;
+  /** An `ExpenseStatusName`; a stored expense goes back with the text it came with. */
+  status?: string | null;
+  /** A `PayerType`; a stored expense goes back with the text it came with. */
+  payerType?: string | null;
+  description?: string | null;
 }
 
 // ---------------------------------------------------------------------------
 // Deposits
 
 export interface Deposit extends BaseEntity {
-  id?: Id;
-  preAcertoId?: Id;
-  value?: number;
+  id?: Id | null;
+  preAcertoId?: Id | null;
+  value?: number | null;
   date?: IsoDateTime | null;
-  description?: string;
-  address?: CityAddress;
+  description?: string | null;
+  address?: CityAddress | null;
 }
 
 // ---------------------------------------------------------------------------
-// Profile: GET "users/app/get-profile"
-
-export interface ProfileAddress {
-  cep?: string | null;
-  premisse?: string | null;
-  number?: string | number | null;
-  information?: string | null;
-  neighborhood?: string | null;
-  city?: { name?: string | null } | null;
-  state?: { uf?: string | null; name?: string | null } | null;
-}
-
-export interface UserProfile {
-  name?: string | null;
-  email?: string | null;
-  birthday?: IsoDateTime | null;
-  cpf?: string | null;
-  rg?: string | number | null;
-  cnh?: string | number | null;
-  admissionDate?: IsoDateTime | null;
-  address?: ProfileAddress | null;
-}
-
-// ---------------------------------------------------------------------------
-// Every endpoint with what it takes and answers. `void` replies mean "no body" (a lookup
-// of a record that does not exist, or is not the driver's, answers with an empty body).
+// Every endpoint with the body it takes. What each one answers is the shape of its entry in
+// the endpoint table (endpoints.ts), from which the reply's type comes.
 
 export interface ApiContract {
-  'POST users/app/check-fcm-registration-token': {
-    body: CheckFcmRegistrationTokenBody;
-    reply: CheckFcmRegistrationTokenReply;
-  };
-  'POST users/app/signin': { body: SignInBody; reply: SignInReply };
-  'POST invite-user/app-register/:code': { body: SignUpBody; reply: SignUpReply };
-  'POST users/app/recover-password': { body: RecoverPasswordBody; reply: RecoverPasswordReply };
-  'GET users/app/validate-recovery-code/:email/:code': {
-    body: void;
-    reply: ValidateRecoveryCodeReply;
-  };
-  'PUT users/app/new-password': { body: NewPasswordBody; reply: NewPasswordReply };
-  'GET company-parameter': { body: void; reply: CompanyParameter };
-  'GET pre-acerto/app/get-by-employee': { body: void; reply: PreAcerto };
-  'GET pre-acerto/app/request-pre-acerto': { body: void; reply: RequestPreAcertoReply };
-  'GET envelope/app/list-by-pre-acerto/:preAcertoId/:finished': {
-    body: void;
-    reply: EnvelopeListReply | void;
-  };
-  'PUT envelope/app/main-data/:envelopeId': { body: Envelope; reply: BusinessReply };
-  'POST pre-acerto/app/add-envelope/:preAcertoId': { body: Envelope; reply: BusinessReply };
-  'GET envelope/app/:envelopeId': { body: void; reply: EnvelopeSummary | void };
-  'GET envelope/app/main-data/:envelopeId': { body: void; reply: Envelope | void };
-  'GET commission/app/:envelopeId': { body: void; reply: Commission | void };
-  'DELETE envelope/app/:envelopeId': { body: void; reply: DeleteReply };
-  'GET envelope/app/length-by-pre-acerto/:preAcertoId/:finished': {
-    body: void;
-    reply: EnvelopeCountReply | void;
-  };
-  'GET envelope/app/reopen/:envelopeId': { body: void; reply: BusinessReply };
-  'GET envelope/app/finalize/:envelopeId': { body: void; reply: BusinessReply };
-  'GET envelope/app/list-freight-gross-value/:envelopeId': {
-    body: void;
-    reply: FreightGrossValue[] | void;
-  };
-  'GET money/app/:moneyId': { body: void; reply: FreightGrossValue | void };
-  'POST money/app/add-freight-gross-value': { body: FreightGrossValue; reply: BusinessReply };
-  'PUT money/app/edit-freight-gross-value/:moneyId': {
-    body: FreightGrossValue;
-    reply: BusinessReply;
-  };
-  'DELETE money/app/delete-freight-gross-value/:moneyId': {
-    body: void;
-    reply: RefusableDeleteReply;
-  };
-  'GET commission/app/gross-freight-and-toll/:envelopeId': {
-    body: void;
-    reply: GrossFreightAndToll;
-  };
-  'POST commission/app/add-commission': { body: Commission; reply: BusinessReply };
-  'PUT commission/app/edit-commission/:commissionId': { body: Commission; reply: BusinessReply };
-  'DELETE commission/app/delete-commission/:envelopeId': { body: void; reply: DeleteReply };
-  'GET expense-type/list-by-expense-category': { body: void; reply: ExpenseType[] };
-  'GET expense/app/list-by-envelope/:envelopeId': {
-    body: void;
-    reply: ExpenseListEntry[] | void;
-  };
-  'GET expense/app/:expenseId': { body: void; reply: Expense | void };
-  'POST expense/app/add-expense': { body: Expense; reply: BusinessReply };
-  'PUT expense/app/edit-expense/:expenseId': { body: Expense; reply: BusinessReply };
-  'DELETE expense/app/delete-expense/:expenseId': { body: void; reply: DeleteReply };
-  'GET deposit/app/list-by-pre-acerto/:preAcertoId': { body: void; reply: Deposit[] | void };
-  'GET deposit/app/:depositId': { body: void; reply: Deposit | void };
-  'POST deposit/app/add-deposit/:preAcertoId': { body: Deposit; reply: BusinessReply };
-  'PUT deposit/app/edit-deposit/:depositId': { body: Deposit; reply: BusinessReply };
-  'DELETE deposit/app/:depositId': { body: void; reply: DeleteReply };
-  'GET users/app/get-profile': { body: void; reply: UserProfile };
+  'POST users/app/check-fcm-registration-token': { body: CheckFcmRegistrationTokenBody };
+  'POST users/app/signin': { body: SignInBody };
+  'POST invite-user/app-register/:code': { body: SignUpBody };
+  'POST users/app/recover-password': { body: RecoverPasswordBody };
+  'GET users/app/validate-recovery-code/:email/:code': { body: void };
+  'PUT users/app/new-password': { body: NewPasswordBody };
+  'GET company-parameter': { body: void };
+  'GET pre-acerto/app/get-by-employee': { body: void };
+  'GET pre-acerto/app/request-pre-acerto': { body: void };
+  'GET envelope/app/list-by-pre-acerto/:preAcertoId/:finished': { body: void };
+  'PUT envelope/app/main-data/:envelopeId': { body: Envelope };
+  'POST pre-acerto/app/add-envelope/:preAcertoId': { body: Envelope };
+  'GET envelope/app/:envelopeId': { body: void };
+  'GET envelope/app/main-data/:envelopeId': { body: void };
+  'GET commission/app/:envelopeId': { body: void };
+  'DELETE envelope/app/:envelopeId': { body: void };
+  'GET envelope/app/length-by-pre-acerto/:preAcertoId/:finished': { body: void };
+  'GET envelope/app/reopen/:envelopeId': { body: void };
+  'GET envelope/app/finalize/:envelopeId': { body: void };
+  'GET envelope/app/list-freight-gross-value/:envelopeId': { body: void };
+  'GET money/app/:moneyId': { body: void };
+  'POST money/app/add-freight-gross-value': { body: FreightGrossValue };
+  'PUT money/app/edit-freight-gross-value/:moneyId': { body: FreightGrossValue };
+  'DELETE money/app/delete-freight-gross-value/:moneyId': { body: void };
+  'GET commission/app/gross-freight-and-toll/:envelopeId': { body: void };
+  'POST commission/app/add-commission': { body: Commission };
+  'PUT commission/app/edit-commission/:commissionId': { body: Commission };
+  'DELETE commission/app/delete-commission/:envelopeId': { body: void };
+  'GET expense-type/list-by-expense-category': { body: void };
+  'GET expense/app/list-by-envelope/:envelopeId': { body: void };
+  'GET expense/app/:expenseId': { body: void };
+  'POST expense/app/add-expense': { body: Expense };
+  'PUT expense/app/edit-expense/:expenseId': { body: Expense };
+  'DELETE expense/app/delete-expense/:expenseId': { body: void };
+  'GET deposit/app/list-by-pre-acerto/:preAcertoId': { body: void };
+  'GET deposit/app/:depositId': { body: void };
+  'POST deposit/app/add-deposit/:preAcertoId': { body: Deposit };
+  'PUT deposit/app/edit-deposit/:depositId': { body: Deposit };
+  'DELETE deposit/app/:depositId': { body: void };
+  'GET users/app/get-profile': { body: void };
 }

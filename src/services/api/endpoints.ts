@@ -1,7 +1,7 @@
 import type { ApiContract } from './contract';
 import { withSegments } from './pathSegment';
 import * as shapes from './replyShapes';
-import type { Shape } from './replyShapes';
+import type { Shape, ShapeOf } from './replyShapes';
 
 export type EndpointKey = keyof ApiContract;
 
@@ -23,26 +23,22 @@ export type PathParams<K extends EndpointKey> = {
   [Name in ParamNames<PathOf<K>>]: PathValue;
 };
 
-/** What a successful reply with a body holds (a `void` reply means "no body"). */
-export type ReplyOf<K extends EndpointKey> = Exclude<ApiContract[K]['reply'], void | undefined>;
 export type BodyOf<K extends EndpointKey> = ApiContract[K]['body'];
 
-interface EndpointSpec<K extends EndpointKey> {
+interface EndpointEntry {
   /** What a reply body must look like to be handled as one; any other counts as no body. */
-  reply: Shape<ReplyOf<K>>;
+  reply: Shape<unknown>;
   /** A fixed query that is part of the path. */
   query?: string;
 }
 
-// The shapes are checked at run time against what the contract types promise; the cast
-// says that each check narrows to its contract type.
-const spec = <K extends EndpointKey>(reply: Shape<unknown>, query?: string): EndpointSpec<K> => ({
-  reply: reply as Shape<ReplyOf<K>>,
-  query,
-});
+const spec = <S extends Shape<unknown>>(reply: S, query?: string) => ({ reply, query });
 
-/** Every server call of the app, keyed as the contract names it. */
-export const ENDPOINTS: { [K in EndpointKey]: EndpointSpec<K> } = {
+// Each endpoint's reply is declared once, by its shape: the same entry checks a reply as it
+// arrives and gives the screens its type. A lookup of a record that does not exist, or is
+// not the driver's, answers with no body.
+const TABLE = {
+  // True while the token is still recorded for the driver of the bearer token.
   'POST users/app/check-fcm-registration-token': spec(shapes.flag),
   'POST users/app/signin': spec(shapes.signInReply),
   'POST invite-user/app-register/:code': spec(shapes.businessReply),
@@ -62,7 +58,9 @@ export const ENDPOINTS: { [K in EndpointKey]: EndpointSpec<K> } = {
   'GET envelope/app/:envelopeId': spec(shapes.envelopeSummary),
   'GET envelope/app/main-data/:envelopeId': spec(shapes.envelope),
   'GET commission/app/:envelopeId': spec(shapes.commission),
+  // Deletes answer true when the record is gone.
   'DELETE envelope/app/:envelopeId': spec(shapes.flag),
+  // A bare number.
   'GET envelope/app/length-by-pre-acerto/:preAcertoId/:finished': spec(shapes.finiteNumber),
   'GET envelope/app/reopen/:envelopeId': spec(shapes.businessReply),
   'GET envelope/app/finalize/:envelopeId': spec(shapes.businessReply),
@@ -92,7 +90,17 @@ export const ENDPOINTS: { [K in EndpointKey]: EndpointSpec<K> } = {
   'PUT deposit/app/edit-deposit/:depositId': spec(shapes.businessReply),
   'DELETE deposit/app/:depositId': spec(shapes.flag),
   'GET users/app/get-profile': spec(shapes.userProfile),
-};
+} satisfies { [K in EndpointKey]: EndpointEntry };
+
+/** What a successful reply with a body holds. */
+export type ReplyOf<K extends EndpointKey> = ShapeOf<(typeof TABLE)[K]['reply']>;
+
+interface EndpointSpec<K extends EndpointKey> extends EndpointEntry {
+  reply: Shape<ReplyOf<K>>;
+}
+
+/** Every server call of the app, keyed as the contract names it. */
+export const ENDPOINTS: { [K in EndpointKey]: EndpointSpec<K> } = TABLE;
 
 export function endpointMethod<K extends EndpointKey>(key: K): MethodOf<K> {
   return key.slice(0, key.indexOf(' ')) as MethodOf<K>;

@@ -4,6 +4,9 @@ import { DateTime } from 'luxon';
 // a reply without one, so a screen does what its rules say for that case instead of drawing
 // an object as text or calling `filter` on a number. Records keep every field they bring;
 // only the fields the app reads are checked, and each of them may be absent or null.
+//
+// Each shape is also the type of its reply (`ShapeOf`), so the check and what the screens
+// are allowed to read cannot drift apart.
 
 export type Shape<T> = (value: unknown) => value is T;
 
@@ -13,6 +16,8 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const anyValue: Shape<unknown> = (_value): _value is unknown => true;
+/** A field that the server sends and the app carries along without reading it. */
+export const unread: Shape<unknown> = (_value): _value is unknown => true;
 export const text: Shape<string> = (value): value is string => typeof value === 'string';
 export const finiteNumber: Shape<number> = (value): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -40,17 +45,34 @@ export function oneOf<A, B>(first: Shape<A>, second: Shape<B>): Shape<A | B> {
 }
 
 type Fields = Record<string, Shape<unknown>>;
-type RecordOf<F extends Fields> = { [K in keyof F]: ShapeOf<F[K]> } & Record<string, unknown>;
+/** The fields whose shape lets them be absent. */
+type OptionalKeys<F extends Fields> = {
+  [K in keyof F]: undefined extends ShapeOf<F[K]> ? K : never;
+}[keyof F];
+type Flatten<T> = T extends infer U ? { [K in keyof U]: U[K] } : never;
+type RecordOf<F extends Fields> = Flatten<
+  { [K in Exclude<keyof F, OptionalKeys<F>>]: ShapeOf<F[K]> } & {
+    [K in OptionalKeys<F>]?: ShapeOf<F[K]>;
+  }
+>;
+
+/** The shape of an object, naming the fields of it that the app reads. */
+export type RecordShape<T> = Shape<T> & { readonly readFields: readonly string[] };
 
 /** An object whose named fields have their shapes; other fields pass unchecked. */
-export function record<F extends Fields>(fields: F): Shape<RecordOf<F>> {
+export function record<F extends Fields>(fields: F): RecordShape<RecordOf<F>> {
   const entries = Object.entries(fields);
-  return (value): value is RecordOf<F> =>
+  const check = (value: unknown): value is RecordOf<F> =>
     isRecord(value) && entries.every(([name, shape]) => shape(value[name]));
+  const readFields = entries.filter(([, shape]) => shape !== unread).map(([name]) => name);
+  return Object.assign(check, { readFields });
 }
 
-export function arrayOf<T>(item: Shape<T>): Shape<T[]> {
-  return (value): value is T[] => Array.isArray(value) && value.every(item);
+export type ArrayShape<T> = Shape<T[]> & { readonly item: Shape<T> };
+
+export function arrayOf<T>(item: Shape<T>): ArrayShape<T> {
+  const check = (value: unknown): value is T[] => Array.isArray(value) && value.every(item);
+  return Object.assign(check, { item });
 }
 
 const optText = optional(text);
@@ -59,9 +81,15 @@ const optFlag = optional(flag);
 const optId = optional(id);
 const optDate = optional(dateTimeText);
 
+/** A business reply: `error` is null on success, otherwise a pt-BR text for the driver. */
 export const businessReply = record({ error: nullable(text) });
-export const refusableDeleteReply = oneOf(flag, record({ error: text }));
+export type BusinessReply = ShapeOf<typeof businessReply>;
 
+/** A delete that a business rule can refuse: true or false, or the reason for the driver. */
+export const refusableDeleteReply = oneOf(flag, record({ error: text }));
+export type RefusableDeleteReply = ShapeOf<typeof refusableDeleteReply>;
+
+/** A city as the city picker builds it; the server stores and returns it as sent. */
 export const cityAddress = record({
   id: optId,
   state: optional(record({ codigoUf: optNumber, name: optText, uf: optText })),
@@ -72,24 +100,36 @@ export const cityAddress = record({
 export const companyParameter = record({
   paramObligatoryDescription: optFlag,
   paramDefaultCommission: optFlag,
+  /** "SIMPLE" or "TOLL"; any other text counts as neither. */
   paramCommissionType: optText,
   paramCommissionDisallowEdit: optFlag,
-  paramCommission: optional(record({ isFixedValue: optFlag })),
+  /** The default commission: the app reads only whether it is a fixed value. */
+  paramCommission: optional(record({ isFixedValue: optFlag, value: unread, percentage: unread })),
 });
+export type CompanyParameter = ShapeOf<typeof companyParameter>;
 
+/** With `error` null the session, stored whole; otherwise only the explanation. */
 export const signInReply = record({
   error: optional(text),
   token: optText,
   username: optText,
   employeeId: optId,
+  email: unread,
 });
+export type SignInReply = ShapeOf<typeof signInReply>;
 
+/** With `error` null the account found, whose e-mail and phone (digits only) get the code. */
 export const recoverPasswordReply = record({
   error: optional(text),
   email: optText,
   phone: optText,
 });
+export type RecoverPasswordReply = ShapeOf<typeof recoverPasswordReply>;
 
+/**
+ * With `error` null the figures of the driver's current pre-settlement; with an `error`
+ * text only that explanation (the driver has none).
+ */
 export const preAcerto = record({
   error: optional(text),
   id: optId,
@@ -105,10 +145,13 @@ export const preAcerto = record({
   totalMileage: optNumber,
   totalFuelConsumed: optNumber,
 });
+export type PreAcerto = ShapeOf<typeof preAcerto>;
 
+/** The read-only view of a trip, with cities flattened and the server's figures. */
 export const envelopeSummary = record({
   envelopeId: optId,
   envelopeNumber: optNumber,
+  /** "OPENED" or "FINALIZED". */
   status: optText,
   initialDate: optDate,
   endDate: optDate,
@@ -124,7 +167,9 @@ export const envelopeSummary = record({
   totalFuelConsumed: optNumber,
   totalMileage: optNumber,
 });
+export type EnvelopeSummary = ShapeOf<typeof envelopeSummary>;
 
+/** A trip's main data, as the trip form reads it before sending it back whole. */
 export const envelope = record({
   id: optId,
   preAcertoId: optId,
@@ -140,6 +185,7 @@ export const envelope = record({
   leavingMoney: optNumber,
   freightNetValue: optNumber,
 });
+export type EnvelopeReply = ShapeOf<typeof envelope>;
 
 const deductible = record({
   inss: optNumber,
@@ -158,8 +204,10 @@ export const freightGrossValue = record({
   value: optNumber,
   deductible: optional(deductible),
   description: optText,
+  /** `value` less the deductions, computed by the server. */
   valueDeducted: optNumber,
 });
+export type FreightGrossValueReply = ShapeOf<typeof freightGrossValue>;
 
 export const commission = record({
   commission: record({
@@ -169,17 +217,28 @@ export const commission = record({
     value: optNumber,
     percentage: optNumber,
   }),
+  /** "SIMPLE", "TOLL" or empty. */
   commissionType: optText,
 });
+export type CommissionReply = ShapeOf<typeof commission>;
 
 export const grossFreightAndToll = record({
   error: optional(text),
   grossFreightValue: optNumber,
   tollValue: optNumber,
 });
+export type GrossFreightAndToll = ShapeOf<typeof grossFreightAndToll>;
 
-export const expenseType = record({ id: optId, name: optText, measurement: optText });
+export const expenseType = record({
+  id: optId,
+  name: optText,
+  /** The unit of an expense's quantity; null or empty when no quantity is asked. */
+  measurement: optText,
+  category: unread,
+});
+export type ExpenseType = ShapeOf<typeof expenseType>;
 
+/** One line of a trip's expense list. */
 export const expenseListEntry = record({
   id: optId,
   value: optNumber,
@@ -187,10 +246,12 @@ export const expenseListEntry = record({
   expenseTypeName: optText,
   amount: optNumber,
   measurement: optText,
+  /** "City - UF", or null when no city was given. */
   city: optText,
   payerType: optText,
   status: optText,
 });
+export type ExpenseListEntry = ShapeOf<typeof expenseListEntry>;
 
 export const expense = record({
   id: optId,
@@ -205,6 +266,7 @@ export const expense = record({
   payerType: optText,
   description: optText,
 });
+export type ExpenseReply = ShapeOf<typeof expense>;
 
 export const deposit = record({
   id: optId,
@@ -214,6 +276,7 @@ export const deposit = record({
   description: optText,
   address: optional(cityAddress),
 });
+export type DepositReply = ShapeOf<typeof deposit>;
 
 const textOrNumber = optional(oneOf(text, finiteNumber));
 
@@ -233,7 +296,8 @@ export const userProfile = record({
       information: optText,
       neighborhood: optText,
       city: optional(record({ name: optText })),
-      state: optional(record({ uf: optText })),
+      state: optional(record({ uf: optText, name: unread })),
     }),
   ),
 });
+export type UserProfile = ShapeOf<typeof userProfile>;

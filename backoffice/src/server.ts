@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, { type FastifyRequest, type RouteOptions } from 'fastify';
 import type { AdminCommands } from './admin';
-import type { Context } from './context';
+import type { Context, TypedApp } from './context';
 import { openDatabase, statementCache } from './db';
 import { registerDevRoutes } from './devRoutes';
 import { corsHeaders, hostCheck, loggedUrl, SECURITY_HEADERS } from './guards';
@@ -105,7 +106,7 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
-export function createServer(options: BackOfficeOptions): FastifyInstance {
+export function createServer(options: BackOfficeOptions): TypedApp {
   const bodyLimit = options.bodyLimit ?? 1024 * 1024;
   const app = Fastify({
     bodyLimit,
@@ -134,7 +135,7 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
       },
       plugins: [wholeCentsKeyword],
     },
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
 
   const db = openDatabase(options.dbPath);
   const sql = statementCache(db);

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { AdminCommands } from './admin';
+import type { AdminCommands } from './admin';
 import { authenticate } from './auth';
 import type { Context, TypedApp } from './context';
 import { HttpError } from './http';
@@ -22,11 +22,10 @@ const query = <const Names extends string[]>(...names: Names) => ({
 export function registerDevRoutes(
   app: TypedApp,
   ctx: Context,
+  admin: AdminCommands,
   adminKey: string,
   corsHeaders: (request: FastifyRequest) => Record<string, string>,
-): AdminCommands {
-  const admin = new AdminCommands(ctx);
-
+): void {
   const { accounts } = ctx.repos;
 
   // A ticket to read the session's push messages: the stream cannot carry the session's own
@@ -127,5 +126,4 @@ export function registerDevRoutes(
     },
     { prefix: '/dev/admin' },
   );
-  return admin;
 }

@@ -85,6 +85,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The back office shares only the contract (types) and the pure utils with the app; its
+    // tests may read the app's endpoint index and test kit.
+    files: ['backoffice/**/*.ts'],
+    ignores: ['backoffice/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './backoffice',
+              from: './src',
+              except: ['./services/api/contract.ts', './utils'],
+              message: 'The back office imports only the contract and src/utils from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Rules are pure functions of their inputs: no requests, no shared state.
     files: ['src/screens/**/*Rules.ts'],
     rules: {

@@ -104,7 +104,10 @@ export class AdminCommands {
     return { preAcertoId: id, delivered };
   }
 
-  setCompanyParameter(change: CompanyParameterChange): CompanyParameter {
+  /** Takes the fields as they arrive, and checks each. */
+  setCompanyParameter(change: {
+    [Field in keyof CompanyParameterChange]?: unknown;
+  }): CompanyParameter {
     const columns: [keyof CompanyParameterChange, ParameterColumn][] = [
       ['paramObligatoryDescription', 'obligatory_description'],
       ['paramDefaultCommission', 'default_commission'],
@@ -161,18 +164,16 @@ export class AdminCommands {
       .map((row) => ({ code: row.code, cnpj: formatCnpj(row.cnpj) }));
   }
 
-  sendPush(target: { email?: unknown; token?: unknown }, message: Partial<PushMessage>) {
+  sendPush(
+    target: { email?: unknown; token?: unknown },
+    message: { [Field in keyof PushMessage]?: unknown },
+  ) {
     if (typeof message.title !== 'string' || typeof message.body !== 'string') {
       throw new HttpError(400, 'title and body are required texts');
     }
     const data = message.data ?? {};
-    if (
-      typeof data !== 'object' ||
-      Object.values(data).some((value) => typeof value !== 'string')
-    ) {
-      throw new HttpError(400, 'data must map names to texts');
-    }
-    const payload = { title: message.title, body: message.body, data };
+    if (!isTextMap(data)) throw new HttpError(400, 'data must map names to texts');
+    const payload: PushMessage = { title: message.title, body: message.body, data };
     if (typeof target.token === 'string' && target.token !== '') {
       return { delivered: this.ctx.push.send([target.token], payload) };
     }
@@ -243,6 +244,11 @@ export class AdminCommands {
     return seeded;
   }
 }
+
+const isTextMap = (value: unknown): value is Record<string, string> =>
+  typeof value === 'object' &&
+  value !== null &&
+  Object.values(value).every((entry) => typeof entry === 'string');
 
 function formatCnpj(digits: string): string {
   return digits.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5');

@@ -1,3 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Db, Sql } from './db';
 import type { SignInGuard, SlidingWindow } from './limits';
 import type { PushHub } from './push';
@@ -11,6 +19,15 @@ declare module 'fastify' {
     sessionHash: string | null;
   }
 }
+
+/** The server, whose routes get their requests typed from their schemas. */
+export type TypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 export interface RecoveryCodeNotice {
   email: string;

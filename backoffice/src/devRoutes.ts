@@ -1,29 +1,31 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AdminCommands, type CompanyParameterChange } from './admin';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AdminCommands } from './admin';
 import { authenticate } from './auth';
-import type { Context } from './context';
+import type { Context, TypedApp } from './context';
 import { HttpError } from './http';
 import { PUSH_TOKEN } from './push';
 import { isSessionOver } from './repositories/accounts';
 import { newToken, safeEqualText, sha256 } from './security';
+import { withBody } from './routeKit';
+import { queryOf } from './schemas';
 
 export const PUSH_STREAM_PATH = '/dev/push/stream';
 export const PUSH_TICKET_PATH = '/dev/push/ticket';
 const PUSH_TICKET = /^[A-Za-z0-9_-]{20,200}$/;
 // A tab asks for one at each load and each sign-in; older ones of the session are let go.
 const TICKETS_PER_SESSION = 5;
-const objectBody = { schema: { body: { type: 'object' } }, config: { needsBody: true } };
-
-type Query = Record<string, string | undefined>;
+const objectBody = withBody({ type: 'object' } as const);
+const query = <const Names extends string[]>(...names: Names) => ({
+  schema: { querystring: queryOf(...names) },
+});
 
 export function registerDevRoutes(
-  app: FastifyInstance,
+  app: TypedApp,
   ctx: Context,
+  admin: AdminCommands,
   adminKey: string,
   corsHeaders: (request: FastifyRequest) => Record<string, string>,
-): AdminCommands {
-  const admin = new AdminCommands(ctx);
-
+): void {
   const { accounts } = ctx.repos;
 
   // A ticket to read the session's push messages: the stream cannot carry the session's own
@@ -49,10 +51,13 @@ export function registerDevRoutes(
 
   // The push stream: Server-Sent Events, one "push" event per message for the token, for as
   // long as the session that asked for the ticket lasts and its driver holds the token.
-  app.get(PUSH_STREAM_PATH, async (request, reply) => {
-    const { token, ticket } = request.query as Query;
-    if (!token || !PUSH_TOKEN.test(token)) throw new HttpError(400, 'token is required');
-    const ticketHash = ticket && PUSH_TICKET.test(ticket) ? sha256(ticket) : undefined;
+  app.get(PUSH_STREAM_PATH, query('token', 'ticket'), async (request, reply) => {
+    const { token, ticket } = request.query;
+    if (typeof token !== 'string' || !PUSH_TOKEN.test(token)) {
+      throw new HttpError(400, 'token is required');
+    }
+    const ticketHash =
+      typeof ticket === 'string' && PUSH_TICKET.test(ticket) ? sha256(ticket) : undefined;
     const driverId = ticketHash ? driverOfTicket(ticketHash) : undefined;
     if (!ticketHash || driverId === undefined) {
       throw new HttpError(
@@ -84,43 +89,41 @@ export function registerDevRoutes(
   };
 
   app.register(
-    async (scope) => {
+    async (scope: TypedApp) => {
       scope.addHook('preHandler', checkAdminKey);
-      const body = (request: FastifyRequest) => request.body as Record<string, unknown>;
 
       scope.get('/drivers', async () => admin.drivers());
       scope.post('/pre-acerto', objectBody, async (request, reply) => {
-        const { email, leavingDate } = body(request);
+        const { email, leavingDate } = request.body;
         return reply.code(201).send(admin.createPreAcerto(email, leavingDate));
       });
-      scope.delete('/pre-acerto', async (request) =>
-        admin.removePreAcerto((request.query as Query).email),
+      scope.delete('/pre-acerto', query('email'), async (request) =>
+        admin.removePreAcerto(request.query.email),
       );
       scope.put('/company-parameter', objectBody, async (request) =>
-        admin.setCompanyParameter(body(request) as CompanyParameterChange),
+        admin.setCompanyParameter(request.body),
       );
       scope.get('/invitations', async () => admin.unusedInvitations());
       scope.post('/invitations', objectBody, async (request, reply) => {
-        const { cnpj, name } = body(request);
+        const { cnpj, name } = request.body;
         return reply.code(201).send(admin.createInvitation(cnpj, name));
       });
       scope.post('/push', objectBody, async (request) => {
-        const { email, token, title, body: text, data } = body(request);
-        return admin.sendPush({ email, token }, { title, body: text, data } as never);
+        const { email, token, title, body: text, data } = request.body;
+        return admin.sendPush({ email, token }, { title, body: text, data });
       });
-      scope.get('/push-streams', async (request) =>
-        admin.pushStreams((request.query as Query).token),
+      scope.get('/push-streams', query('token'), async (request) =>
+        admin.pushStreams(request.query.token),
       );
       scope.post('/end-sessions', objectBody, async (request) =>
-        admin.endSessions(body(request).email),
+        admin.endSessions(request.body.email),
       );
-      scope.get('/recovery-code', async (request) =>
-        admin.latestRecoveryCode((request.query as Query).email),
+      scope.get('/recovery-code', query('email'), async (request) =>
+        admin.latestRecoveryCode(request.query.email),
       );
       scope.get('/pre-acerto-requests', async () => admin.preAcertoRequests());
       scope.post('/reset', async () => admin.reset());
     },
     { prefix: '/dev/admin' },
   );
-  return admin;
 }

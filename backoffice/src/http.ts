@@ -1,5 +1,6 @@
 import type { BusinessReply, ErrorReply } from '../../src/services/api/contract';
 import { isIsoDateTime } from './dates';
+import type { CityAddressBody } from './schemas';
 
 /** A refused request: its status and a message, answered as `{ message }`. */
 export class HttpError extends Error {
@@ -42,6 +43,10 @@ export const isPositive = (value: number | null | undefined): value is number =>
   typeof value === 'number' && value > 0;
 
 export const isBlank = (text: string | null | undefined) => !text || text.trim() === '';
+
+/** Whether an address names a city with its state. */
+export const hasCity = (address: CityAddressBody | undefined) =>
+  Boolean(address?.city?.name && address?.state?.uf);
 
 export type Encoding = 'br' | 'gzip';
 

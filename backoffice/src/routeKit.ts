@@ -1,8 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
 import type { Context } from './context';
 import { checkDates, HttpError, parseId } from './http';
 import { minutesText } from './limits';
 import type { DriverRow } from './repositories/accounts';
+import type { BodyOf } from './schemas';
 import { sha256 } from './security';
 
 export type IdOf = (request: FastifyRequest) => number;
@@ -16,8 +18,11 @@ export const pathId =
   (request) =>
     parseId(param(request, name), label);
 
-/** Route options of an endpoint that takes a JSON body. */
-export const withBody = (body: object) => ({ schema: { body }, config: { needsBody: true } });
+/** Route options of an endpoint that takes a JSON body; its handler gets the request typed. */
+export const withBody = <S extends JSONSchema>(body: S) => ({
+  schema: { body },
+  config: { needsBody: true },
+});
 
 /** The signed-in driver; the signed-in routes' onRequest hook has set it. */
 export function driverOf(request: FastifyRequest): DriverRow {
@@ -96,10 +101,11 @@ export function routeKit(ctx: Context) {
     check: { id?: IdOf; dates?: string[] },
     run: (write: Write<Body>) => Result,
   ) => {
-    const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    // The route's schema types its body: a route whose body has another type does not compile.
+    const handler = async (request: FastifyRequest & { body: Body }, reply: FastifyReply) => {
       const driver = driverOf(request);
       const id = check.id ? check.id(request) : 0;
-      const body = request.body as Body;
+      const body = request.body;
       if (check.dates) checkDates(body as object, check.dates);
 
       const nowMs = ctx.now().getTime();
@@ -136,6 +142,15 @@ export function routeKit(ctx: Context) {
     return handler;
   };
 
+  /** The route options of a write that takes a body: `run` gets it typed from `schema`. */
+  const writeWithBody = <S extends JSONSchema, Result>(
+    schema: S,
+    check: { id?: IdOf; dates?: string[] },
+    // Not inferred back from `run`: going back through the schema's type takes the type check
+    // millions of steps.
+    run: (write: NoInfer<Write<BodyOf<S>>>) => Result,
+  ) => ({ ...withBody(schema), handler: writeHandler(check, run) });
+
   /** A delete answering `false` for a missing or another's record, or one that may not change. */
   const deleteOwnedRecord = <Row extends { id: number }>(
     id: IdOf,
@@ -150,5 +165,5 @@ export function routeKit(ctx: Context) {
       return true;
     });
 
-  return { lookUp, writeHandler, deleteOwnedRecord };
+  return { lookUp, writeHandler, writeWithBody, deleteOwnedRecord };
 }

@@ -2,9 +2,41 @@
 // does not know, so additional properties are allowed; known fields are type-checked.
 
 import type { FastifyServerOptions } from 'fastify';
+import type { ExtendedJSONSchema, FromSchema, JSONSchema } from 'json-schema-to-ts';
+import type {
+  CheckFcmRegistrationTokenBody,
+  Commission,
+  Deposit,
+  Envelope,
+  Expense,
+  ExpenseStatusName,
+  FreightGrossValue,
+  NewPasswordBody,
+  PayerType,
+  RecoverPasswordBody,
+  SignInBody,
+  SignUpBody,
+} from '../../src/services/api/contract';
 import { DEDUCTION_NAMES } from '../../src/utils/moneyRules';
 
 type Validator = Parameters<NonNullable<NonNullable<FastifyServerOptions['ajv']>['onCreate']>>[0];
+
+/** A schema in the validator's dialect: JSON Schema and the keyword below. */
+type Schema = ExtendedJSONSchema<{ wholeCents: boolean }>;
+type TypeName = Extract<Exclude<JSONSchema, boolean>['type'], string>;
+
+/**
+ * What a body that passed `schema` holds, less the fields that the schema does not name (it
+ * lets them through, and nothing reads them): the type the routes' handlers are given.
+ */
+export type BodyOf<S extends JSONSchema> = Known<FromSchema<S>>;
+
+/** A type without the index signatures that allowing additional properties adds. */
+type Known<T> = T extends readonly (infer Item)[]
+  ? Known<Item>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: Known<T[K]> }
+    : T;
 
 /**
  * Money arrives in whole cents: 0.29 does, 0.004 and 40.004 do not. The shortest decimal
@@ -23,21 +55,27 @@ export function wholeCentsKeyword(ajv: Validator): Validator {
   });
 }
 
-const nullable = (type: string | string[]) => [...(Array.isArray(type) ? type : [type]), 'null'];
+const nullable = <const T extends TypeName[]>(...types: T) => [...types, 'null'] as const;
+/** The same schema for each of `names`. */
+const eachOf = <K extends string, S extends Schema>(names: readonly K[], schema: S) =>
+  Object.fromEntries(names.map((name) => [name, schema])) as Record<K, S>;
 
-const id = { type: nullable('integer'), minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
-const flag = { type: nullable('boolean') };
-const money = { type: nullable('number'), minimum: 0, maximum: 1e10, wholeCents: true };
-const anyNumber = { type: nullable('number') };
-const km = { type: nullable('integer'), minimum: 0, maximum: 100_000_000 };
-const text255 = { type: nullable('string'), maxLength: 255 };
-const isoDateTime = {
-  type: nullable('string'),
-  maxLength: 40,
-  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$',
-};
+// The fields that the bodies below are made of.
+const { id, flag, money, anyNumber, km, text255, isoDateTime } = {
+  id: { type: nullable('integer'), minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+  flag: { type: nullable('boolean') },
+  money: { type: nullable('number'), minimum: 0, maximum: 1e10, wholeCents: true },
+  anyNumber: { type: nullable('number') },
+  km: { type: nullable('integer'), minimum: 0, maximum: 100_000_000 },
+  text255: { type: nullable('string'), maxLength: 255 },
+  isoDateTime: {
+    type: nullable('string'),
+    maxLength: 40,
+    pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$',
+  },
+} as const satisfies Record<string, Schema>;
 
-const baseEntity = { inactive: flag, deleted: flag, fromApp: flag };
+const baseEntity = { inactive: flag, deleted: flag, fromApp: flag } as const;
 
 export const cityAddress = {
   type: nullable('object'),
@@ -58,14 +96,14 @@ export const cityAddress = {
       properties: {
         name: text255,
         codigoUf: { type: nullable('integer') },
-        codigoIbge: { type: nullable(['integer', 'string']), maxLength: 20 },
-        capital: { type: nullable(['boolean', 'integer']) },
+        codigoIbge: { type: nullable('integer', 'string'), maxLength: 20 },
+        capital: { type: nullable('boolean', 'integer') },
         latitude: anyNumber,
         longitude: anyNumber,
       },
     },
   },
-};
+} as const satisfies Schema;
 
 export const envelopeBody = {
   type: 'object',
@@ -89,7 +127,7 @@ export const envelopeBody = {
     totalFuelConsumed: anyNumber,
     totalMileage: anyNumber,
   },
-};
+} as const satisfies Schema;
 
 export const freightBody = {
   type: 'object',
@@ -102,10 +140,10 @@ export const freightBody = {
     description: text255,
     deductible: {
       type: nullable('object'),
-      properties: Object.fromEntries(DEDUCTION_NAMES.map((name) => [name, money])),
+      properties: eachOf(DEDUCTION_NAMES, money),
     },
   },
-};
+} as const satisfies Schema;
 
 export const commissionBody = {
   type: 'object',
@@ -124,7 +162,7 @@ export const commissionBody = {
       },
     },
   },
-};
+} as const satisfies Schema;
 
 const EXPENSE_STATUSES = [
   'PAID',
@@ -154,7 +192,7 @@ export const expenseBody = {
     payerType: { enum: ['COMPANY', 'DRIVER', null] },
     description: text255,
   },
-};
+} as const satisfies Schema;
 
 export const depositBody = {
   type: 'object',
@@ -167,9 +205,25 @@ export const depositBody = {
     description: text255,
     address: cityAddress,
   },
-};
+} as const satisfies Schema;
 
-const password = { type: 'string', maxLength: 1400 };
+// Path parameters and queries, typed only: their handlers check them, with their own messages.
+const anyText = { type: 'string' } as const satisfies Schema;
+export const invitationParams = {
+  type: 'object',
+  required: ['code'],
+  properties: { code: anyText },
+} as const satisfies Schema;
+export const recoveryCodeParams = {
+  type: 'object',
+  required: ['email', 'code'],
+  properties: { email: anyText, code: anyText },
+} as const satisfies Schema;
+/** A query with the values of `names`, any (a name given twice arrives as a list). */
+export const queryOf = <const Names extends string[]>(...names: Names) =>
+  ({ type: 'object', properties: eachOf(names, {}) }) as const satisfies Schema;
+
+const password = { type: 'string', maxLength: 1400 } as const satisfies Schema;
 
 export const signInBody = {
   type: 'object',
@@ -179,9 +233,12 @@ export const signInBody = {
     password,
     fcmRegistrationToken: { type: nullable('string'), maxLength: 4096 },
   },
-};
+} as const satisfies Schema;
 
-export const checkTokenBody = { type: nullable('string'), maxLength: 4096 };
+export const checkTokenBody = {
+  type: nullable('string'),
+  maxLength: 4096,
+} as const satisfies Schema;
 
 export const signUpBody = {
   type: 'object',
@@ -206,7 +263,7 @@ export const signUpBody = {
       },
     },
   },
-};
+} as const satisfies Schema;
 
 export const recoverPasswordBody = {
   type: 'object',
@@ -214,7 +271,7 @@ export const recoverPasswordBody = {
     email: { type: nullable('string'), maxLength: 255 },
     phone: { type: nullable('string'), maxLength: 32 },
   },
-};
+} as const satisfies Schema;
 
 export const newPasswordBody = {
   type: 'object',
@@ -224,4 +281,51 @@ export const newPasswordBody = {
     newPassword: password,
     code: { type: 'string', maxLength: 32 },
   },
+} as const satisfies Schema;
+
+/** What the back office receives, once validated: the types that its records are built from. */
+export type CityAddressBody = BodyOf<typeof cityAddress>;
+export type EnvelopeBody = BodyOf<typeof envelopeBody>;
+export type FreightBody = BodyOf<typeof freightBody>;
+export type CommissionBody = BodyOf<typeof commissionBody>;
+export type ExpenseBody = BodyOf<typeof expenseBody>;
+export type DepositBody = BodyOf<typeof depositBody>;
+
+// The bodies that the app sends, as the contract types them, pass these schemas: the type
+// check fails where one side types a field apart from the other, and where a schema checks
+// a field that the contract does not name (a misspelt field would go unchecked).
+
+/** The fields of `Checked` that `Sent` does not name, as dotted paths. */
+type Unnamed<Checked, Sent, At extends string = ''> = Checked extends readonly (infer Item)[]
+  ? Unnamed<Item, NonNullable<Sent> extends readonly (infer SentItem)[] ? SentItem : never, At>
+  : Checked extends object
+    ? {
+        [K in keyof Checked & string]: K extends keyof NonNullable<Sent>
+          ? Unnamed<Checked[K], NonNullable<Sent>[K], `${At}${K}.`>
+          : `${At}${K}`;
+      }[keyof Checked & string]
+    : never;
+
+/** Compiles only when every `Sent` passes as `Checked`; gives the fields it does not name. */
+type Accepts<Checked, Sent extends Checked> = Unnamed<Checked, Sent>;
+type NoneUnnamed<Fields extends never> = Fields;
+
+// A stored expense goes back with the status and payer that the back office gave it, names of
+// its own; the app keeps those texts as they came rather than checking them against the lists.
+type ExpenseAsSent = Omit<Expense, 'status' | 'payerType'> & {
+  status?: ExpenseStatusName | null;
+  payerType?: PayerType | null;
 };
+
+export type ContractBodiesPass = NoneUnnamed<
+  | Accepts<BodyOf<typeof signInBody>, SignInBody>
+  | Accepts<BodyOf<typeof signUpBody>, SignUpBody>
+  | Accepts<BodyOf<typeof checkTokenBody>, CheckFcmRegistrationTokenBody>
+  | Accepts<BodyOf<typeof recoverPasswordBody>, RecoverPasswordBody>
+  | Accepts<BodyOf<typeof newPasswordBody>, NewPasswordBody>
+  | Accepts<EnvelopeBody, Envelope>
+  | Accepts<FreightBody, FreightGrossValue>
+  | Accepts<CommissionBody, Commission>
+  | Accepts<ExpenseBody, ExpenseAsSent>
+  | Accepts<DepositBody, Deposit>
+>;

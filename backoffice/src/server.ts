@@ -1,19 +1,23 @@
-import Fastify, { type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify';
-import type { AdminCommands } from './admin';
-import type { Context } from './context';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, { type FastifyRequest } from 'fastify';
+import { AdminCommands } from './admin';
+import type { Context, TypedApp } from './context';
 import { openDatabase, statementCache } from './db';
 import { registerDevRoutes } from './devRoutes';
-import { corsHeaders, hostCheck, loggedUrl, SECURITY_HEADERS } from './guards';
-import { HttpError } from './http';
+import { corsHeaders, loggedUrl } from './guards';
 import {
   INVITATION_GUESSES,
   RECOVERY_GUESSES_PER_ADDRESS,
   SignInGuard,
   SlidingWindow,
 } from './limits';
+import { bodyParsing } from './plugins/bodyParsing';
+import { errorReplies } from './plugins/errorReplies';
+import { hostGuard } from './plugins/hostGuard';
+import { type ApiRoute, routeIndex } from './plugins/routeIndex';
 import { PushHub } from './push';
 import { createRepositories } from './repositories';
-import { claimWriteRoute, IDEMPOTENCY_KEEP_MS } from './routeKit';
+import { IDEMPOTENCY_KEEP_MS } from './routeKit';
 import { API_PREFIX, registerApi } from './routes/api';
 import { wholeCentsKeyword } from './schemas';
 import { isSeeded, seedDemoData, type SeedResult } from './seed';
@@ -22,12 +26,11 @@ import {
   DEFAULT_SESSION_LIFETIME_DAYS,
   DEFAULT_WRITES_PER_MINUTE,
 } from './settings';
-import { hasDotSegment, registerWeb } from './web';
+import { registerWeb } from './web';
 
-export { API_PREFIX };
+export { API_PREFIX, type ApiRoute };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MAX_JSON_DEPTH = 32;
 // Long enough for any id the HTTP parser lets through, so that a long one is refused (400)
 // by the id check rather than left unrouted (404).
 const MAX_PARAM_LENGTH = 64 * 1024;
@@ -61,16 +64,6 @@ export interface BackOfficeOptions {
   writesPerMinute?: number;
 }
 
-/** An API route as the server registered it. */
-export interface ApiRoute {
-  method: string;
-  url: string;
-  signedIn: boolean;
-  bodySchema: unknown;
-  /** Reaches a handler that writes (the only route that does). */
-  writes: boolean;
-}
-
 declare module 'fastify' {
   interface FastifyInstance {
     backOffice: {
@@ -83,29 +76,9 @@ declare module 'fastify' {
       maintain: () => void;
     };
   }
-  interface FastifyContextConfig {
-    needsBody?: boolean;
-  }
 }
 
-/** Whether JSON text nests objects and arrays deeper than `max`, found without parsing it. */
-export function nestsDeeperThan(text: string, max: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let at = 0; at < text.length; at++) {
-    const char = text.charCodeAt(at);
-    if (inString) {
-      if (char === 0x5c) at++;
-      else if (char === 0x22) inString = false;
-    } else if (char === 0x22) inString = true;
-    else if (char === 0x7b || char === 0x5b) {
-      if (++depth > max) return true;
-    } else if (char === 0x7d || char === 0x5d) depth--;
-  }
-  return false;
-}
-
-export function createServer(options: BackOfficeOptions): FastifyInstance {
+export function createServer(options: BackOfficeOptions): TypedApp {
   const bodyLimit = options.bodyLimit ?? 1024 * 1024;
   const app = Fastify({
     bodyLimit,
@@ -134,7 +107,7 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
       },
       plugins: [wholeCentsKeyword],
     },
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
 
   const db = openDatabase(options.dbPath);
   const sql = statementCache(db);
@@ -184,100 +157,29 @@ export function createServer(options: BackOfficeOptions): FastifyInstance {
     db.close();
   });
 
-  // An empty body reads as absent, so that bodiless requests with a JSON content type pass
-  // and endpoints that need a body can say so. Deep nesting is refused before parsing: the
-  // validator walks bodies recursively.
-  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') return done(null, undefined);
-    if (nestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
-      return done(
-        new HttpError(400, `o corpo da requisição passa de ${MAX_JSON_DEPTH} níveis`),
-        undefined,
-      );
-    }
-    defaultJsonParser(request, body as string, done);
-  });
-
-  const servesHost = hostCheck(options.allowedHosts ?? []);
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!servesHost(request.headers.host)) {
-      await reply.code(421).send({ message: 'este endereço não é servido por este back office' });
-      return reply;
-    }
-    reply.headers({ ...SECURITY_HEADERS, ...corsHeaders(request) });
-  });
-  app.addHook('preValidation', async (request) => {
-    if (request.routeOptions.config.needsBody && request.body === undefined) {
-      throw new HttpError(400, 'o corpo da requisição é obrigatório');
-    }
-  });
-  app.options('*', async (_request, reply) => reply.code(204).send());
 
-  // The routes themselves: the hooks of inner plugins complete them after this one has run.
-  const apiRoutes: { route: RouteOptions; writes: boolean }[] = [];
-  app.addHook('onRoute', (route) => {
-    const writes = claimWriteRoute(route);
-    if (route.url.startsWith(`${API_PREFIX}/`)) apiRoutes.push({ route, writes });
+  // Each plugin's hooks run before those of the plugins after it, and the index sees every
+  // route registered after it.
+  const index = routeIndex();
+  app.register(index.plugin);
+  app.register(bodyParsing);
+  app.register(hostGuard, { allowedHosts: options.allowedHosts ?? [] });
+  app.register(errorReplies, { bodyLimit });
+  const admin = new AdminCommands(ctx);
+  app.register(async (routes: TypedApp) => {
+    registerApi(routes, ctx);
+    registerDevRoutes(routes, ctx, admin, options.adminKey, corsHeaders);
+    registerWeb(routes, options.webDir);
   });
-
-  app.setErrorHandler(
-    (
-      error: Error & { statusCode?: number; code?: string; validation?: unknown },
-      request,
-      reply,
-    ) => {
-      if (error instanceof HttpError)
-        return reply.code(error.statusCode).send({ message: error.message });
-      if (error.validation)
-        return reply.code(400).send({ message: `dados inválidos: ${error.message}` });
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return reply
-          .code(400)
-          .send({ message: `o corpo da requisição passa do limite de ${bodyLimit} bytes` });
-      }
-      const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
-      request.log.error({ err: error }, 'unexpected failure');
-      return reply.code(500).send({ message: 'Erro inesperado' });
-    },
-  );
-
-  app.setNotFoundHandler(async (request, reply) => {
-    let pathname = request.url.split('?')[0];
-    try {
-      pathname = decodeURIComponent(pathname);
-    } catch {
-      // an undecodable path is answered like any other unknown one
-    }
-    const dotSegment = hasDotSegment(pathname);
-    return reply
-      .code(dotSegment ? 400 : 404)
-      .send({ message: dotSegment ? 'caminho inválido' : 'Não encontrado' });
-  });
-
-  registerApi(app, ctx);
-  const admin = registerDevRoutes(app, ctx, options.adminKey, corsHeaders);
-  registerWeb(app, options.webDir);
 
   app.decorate('backOffice', {
     ctx,
     admin,
     seeded,
     maintain,
-    apiRoutes: () =>
-      apiRoutes.flatMap(({ route, writes }) =>
-        (Array.isArray(route.method) ? route.method : [route.method]).map((method) => ({
-          method,
-          url: route.url,
-          signedIn: route.config?.signedIn === true,
-          bodySchema: (route.schema as { body?: unknown } | undefined)?.body,
-          writes,
-        })),
-      ),
+    apiRoutes: index.list,
   });
   return app;
 }

@@ -188,6 +188,13 @@ describe('development channel', () => {
     assert.equal(answer.status, 400);
   });
 
+  it('refuses a push token given twice, even with a good ticket', async () => {
+    const ticket = await pushTicket(bo.app, await signIn(bo.app, DRIVER_A, DEMO_PASSWORD, 'web-a'));
+    const twice = `token=web-a&${streamQuery('web-a', ticket)}`;
+    const answer = await call(bo.app, 'GET', `/dev/push/stream?${twice}`);
+    assert.deepEqual([answer.status, answer.body], [400, { message: 'token is required' }]);
+  });
+
   it("reads a push token's notices only with a ticket of its driver's lasting session", async () => {
     const ticketOfA = await pushTicket(
       bo.app,

@@ -16,8 +16,11 @@ export const DEDUCTION_NAMES: readonly DeductionName[] = [
   'other',
 ];
 
+/** Deductions as they may arrive: the back office lets a deduction through as null. */
+type DeductionAmounts = Deductible | { readonly [Name in DeductionName]?: number | null };
+
 /** The sum of the eight deductions in whole cents; absent ones, or no deductions, count 0. */
-export function deductionTotalCents(deductible: Deductible | null | undefined): number {
+export function deductionTotalCents(deductible: DeductionAmounts | null | undefined): number {
   if (!deductible) return 0;
   return sumCents(DEDUCTION_NAMES.map((name) => deductible[name]));
 }
@@ -25,7 +28,7 @@ export function deductionTotalCents(deductible: Deductible | null | undefined): 
 /** A sum equal to the value passes: the freight is then worth nothing after deductions. */
 export function deductionsExceedValue(
   value: number | null | undefined,
-  deductible: Deductible | null | undefined,
+  deductible: DeductionAmounts | null | undefined,
 ): boolean {
   return deductionTotalCents(deductible) > toCents(value);
 }

@@ -1,5 +1,6 @@
 import type { Commission, CommissionTypeName } from '../../../src/services/api/contract';
 import type { Sql } from '../db';
+import type { CommissionBody } from '../schemas';
 import { ownedThroughTrip } from './ownership';
 import { baseFlags, fromAppFlag } from './rows';
 
@@ -38,7 +39,7 @@ export function createCommissionsRepository(sql: Sql) {
     ownedBy: ownedThroughTrip<CommissionRow>(sql, 'commission'),
 
     /** The driver is the one of the token, whatever the body names. */
-    add(envelopeId: number, driverId: number, body: Commission) {
+    add(envelopeId: number, driverId: number, body: CommissionBody) {
       sql(
         `INSERT INTO commission (envelope_id, employee_id, value, percentage, commission_type, from_app)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -52,7 +53,7 @@ export function createCommissionsRepository(sql: Sql) {
       );
     },
 
-    update(id: number, body: Commission) {
+    update(id: number, body: CommissionBody) {
       sql('UPDATE commission SET value = ?, percentage = ?, commission_type = ? WHERE id = ?').run(
         body.commission.value,
         body.commission.percentage,

@@ -1,5 +1,6 @@
 import type { CityAddress, Deposit } from '../../../src/services/api/contract';
 import type { Sql } from '../db';
+import type { DepositBody } from '../schemas';
 import { baseFlags, parseJson, toJson } from './rows';
 
 export interface DepositRow {
@@ -50,7 +51,7 @@ export function createDepositsRepository(sql: Sql) {
       ).get(id, driverId) as DepositRow | undefined;
     },
 
-    add(preAcertoId: number, body: Deposit, fromApp: number) {
+    add(preAcertoId: number, body: DepositBody, fromApp: number) {
       sql(
         `INSERT INTO deposit (pre_acerto_id, value, date, description, address_json, from_app)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -64,7 +65,7 @@ export function createDepositsRepository(sql: Sql) {
       );
     },
 
-    update(id: number, body: Deposit) {
+    update(id: number, body: DepositBody) {
       sql(
         'UPDATE deposit SET value = ?, date = ?, description = ?, address_json = ? WHERE id = ?',
       ).run(body.value, body.date, body.description ?? '', toJson(body.address), id);

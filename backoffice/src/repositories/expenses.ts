@@ -6,6 +6,8 @@ import type {
   PayerType,
 } from '../../../src/services/api/contract';
 import type { Sql } from '../db';
+import { hasCity } from '../http';
+import type { ExpenseBody } from '../schemas';
 import { carrierDayNumber } from '../dates';
 import type { ExpenseKind } from '../figures';
 import { toExpenseType, type ExpenseTypeRow } from './company';
@@ -33,10 +35,7 @@ type ListedExpenseRow = ExpenseRow & {
   kind: ExpenseKind;
 };
 
-const hasCity = (address: CityAddress | null | undefined) =>
-  Boolean(address?.city?.name && address?.state?.uf);
-
-const expenseValues = (body: Expense, typeId: number) => [
+const expenseValues = (body: ExpenseBody, typeId: number) => [
   typeId,
   body.value,
   body.amount ?? 0,
@@ -107,7 +106,7 @@ export function createExpensesRepository(sql: Sql) {
       return Math.min(...dates.map((row) => carrierDayNumber(row.payment_date)));
     },
 
-    add(envelopeId: number, body: Expense, typeId: number, fromApp: number) {
+    add(envelopeId: number, body: ExpenseBody, typeId: number, fromApp: number) {
       sql(
         `INSERT INTO expense (expense_type_id, value, amount, payment_date, kilometer, address_json,
            status, payer_type, description, envelope_id, from_app)
@@ -115,7 +114,7 @@ export function createExpensesRepository(sql: Sql) {
       ).run(...expenseValues(body, typeId), envelopeId, fromApp);
     },
 
-    update(id: number, body: Expense, typeId: number) {
+    update(id: number, body: ExpenseBody, typeId: number) {
       sql(
         `UPDATE expense SET expense_type_id = ?, value = ?, amount = ?, payment_date = ?,
            kilometer = ?, address_json = ?, status = ?, payer_type = ?, description = ?

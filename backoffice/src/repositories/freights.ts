@@ -1,6 +1,7 @@
 import type { Deductible, FreightGrossValue } from '../../../src/services/api/contract';
 import { DEDUCTION_NAMES } from '../../../src/utils/moneyRules';
 import type { Sql } from '../db';
+import type { FreightBody } from '../schemas';
 import { valueDeducted } from '../figures';
 import { ownedThroughTrip } from './ownership';
 import { baseFlags, parseJson } from './rows';
@@ -15,7 +16,7 @@ export interface FreightRow {
 }
 
 /** Only the eight known deductions are kept, and only those that hold a number. */
-function cleanDeductible(deductible: Deductible | null | undefined): Deductible | null {
+function cleanDeductible(deductible: FreightBody['deductible']): Deductible | null {
   if (!deductible) return null;
   const clean: Deductible = {};
   for (const name of DEDUCTION_NAMES) {
@@ -25,7 +26,7 @@ function cleanDeductible(deductible: Deductible | null | undefined): Deductible 
   return clean;
 }
 
-function freightValues(body: FreightGrossValue) {
+function freightValues(body: FreightBody) {
   const deductible = cleanDeductible(body.deductible);
   return [
     body.value,
@@ -59,7 +60,7 @@ export function createFreightsRepository(sql: Sql) {
 
     ownedBy: ownedThroughTrip<FreightRow>(sql, 'freight_value'),
 
-    add(envelopeId: number, body: FreightGrossValue, fromApp: number) {
+    add(envelopeId: number, body: FreightBody, fromApp: number) {
       sql(
         `INSERT INTO freight_value (envelope_id, value, deductible_json, description,
            value_deducted, from_app)
@@ -67,7 +68,7 @@ export function createFreightsRepository(sql: Sql) {
       ).run(envelopeId, ...freightValues(body), fromApp);
     },
 
-    update(id: number, body: FreightGrossValue) {
+    update(id: number, body: FreightBody) {
       sql(
         `UPDATE freight_value SET value = ?, deductible_json = ?, description = ?,
            value_deducted = ?

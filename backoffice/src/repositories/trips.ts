@@ -7,6 +7,7 @@ import type {
 import type { Sql } from '../db';
 import { tripFigures, type TripFigures, type TripTotals } from '../figures';
 import { isPositive } from '../http';
+import type { EnvelopeBody } from '../schemas';
 import { baseFlags, parseJson, toJson } from './rows';
 
 /** A trip ("envelope") of a pre-settlement. */
@@ -169,7 +170,7 @@ function mainDataOf(trip: TripWithTotals): Envelope {
   };
 }
 
-const tripValues = (body: Envelope) => [
+const tripValues = (body: EnvelopeBody) => [
   body.initialDate,
   body.endDate ?? null,
   body.initialKm,
@@ -264,7 +265,7 @@ export function createTripsRepository(sql: Sql) {
       return tripFigures(totalsOf(oneWithTotals(trip.id)));
     },
 
-    add(preAcertoId: number, body: Envelope, fromApp: number) {
+    add(preAcertoId: number, body: EnvelopeBody, fromApp: number) {
       const { next } = sql(
         'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM envelope WHERE pre_acerto_id = ?',
       ).get(preAcertoId) as { next: number };
@@ -276,7 +277,7 @@ export function createTripsRepository(sql: Sql) {
       ).run(preAcertoId, next, ...tripValues(body), fromApp);
     },
 
-    update(id: number, body: Envelope) {
+    update(id: number, body: EnvelopeBody) {
       sql(
         `UPDATE envelope SET initial_date = ?, end_date = ?, initial_km = ?, end_km = ?,
            leaving_weight = ?, arriving_weight = ?, ton_value = ?, leaving_money = ?,

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { SessionUser, SignInBody, SignUpBody } from '../../../src/services/api/contract';
+import type { SessionUser } from '../../../src/services/api/contract';
 import { validCnpj } from '../../../src/utils/documentValidationUtils';
 import { onlyDigits } from '../../../src/utils/masks';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { validEmail, validPhoneDigits } from '../documents';
 import { HttpError, ok, refuse } from '../http';
 import { minutesText } from '../limits';
@@ -32,12 +31,12 @@ const TOO_MANY_WRONG_CODES = (waitMs: number) =>
   `Muitas tentativas com código de registro errado. Aguarde ${minutesText(waitMs)} e tente de novo.`;
 
 /** Sign-in and registration: open to anyone. */
-export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerSignInRoutes(app: TypedApp, ctx: Context): void {
   const { sql } = ctx;
   const { accounts, invitations } = ctx.repos;
 
   app.post('/users/app/signin', withBody(schemas.signInBody), async (request) => {
-    const body = request.body as SignInBody;
+    const { body } = request;
     const password = passwordBytes(body.password, 'password');
     const pushToken = checkPushToken(body.fcmRegistrationToken);
     const email = body.email.trim();
@@ -72,10 +71,15 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     return user;
   });
 
-  app.post('/invite-user/app-register/:code', withBody(schemas.signUpBody), async (request) => {
-    const { code } = request.params as { code: string };
+  const withSignUpBody = withBody(schemas.signUpBody);
+  const signUp = {
+    ...withSignUpBody,
+    schema: { ...withSignUpBody.schema, params: schemas.invitationParams },
+  };
+  app.post('/invite-user/app-register/:code', signUp, async (request) => {
+    const { code } = request.params;
     if (code.length > 32) throw new HttpError(400, 'código inválido');
-    const body = request.body as SignUpBody;
+    const { body } = request;
     const email = body.user.email.trim();
     const phone = onlyDigits(body.user.phoneList[0]?.phone ?? '');
     const password = passwordBytes(body.user.password, 'user.password');
@@ -122,14 +126,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
 }
 
 /** The signed-in driver's own account: profile and push token. */
-export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAccountRoutes(app: TypedApp, ctx: Context): void {
   const { accounts } = ctx.repos;
 
   app.post(
     '/users/app/check-fcm-registration-token',
     withBody(schemas.checkTokenBody),
     async (request) => {
-      const token = request.body as string | null;
+      const token = request.body;
       if (!token) return false;
       return accounts.hasPushToken(driverOf(request).id, token);
     },

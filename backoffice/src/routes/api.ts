@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { carrierDayNumber } from '../dates';
 import { HttpError } from '../http';
 import { ReplyCache } from '../replyCache';
@@ -25,9 +24,9 @@ declare module 'fastify' {
 }
 
 /** Everything under "/marduelo-api": five open calls, and the signed-in plugin. */
-export function registerApi(app: FastifyInstance, ctx: Context): void {
+export function registerApi(app: TypedApp, ctx: Context): void {
   app.register(
-    async (api) => {
+    async (api: TypedApp) => {
       // After authentication (onRequest), so that a stranger's request gets its 401 first.
       api.addHook('preValidation', async (request) => {
         const key = request.headers[IDEMPOTENCY_KEY_HEADER];
@@ -43,7 +42,7 @@ export function registerApi(app: FastifyInstance, ctx: Context): void {
       registerRecoveryRoutes(api, ctx);
 
       // Every route registered in here needs a session; none can forget it.
-      api.register(async (signedIn) => {
+      api.register(async (signedIn: TypedApp) => {
         signedIn.addHook('onRoute', (route) => {
           route.config = { ...route.config, signedIn: true };
         });

@@ -1,21 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import type { BusinessReply, Commission } from '../../../src/services/api/contract';
 import { fromCents, toCents } from '../../../src/utils/cents';
 import { commissionExceedsGross } from '../../../src/utils/moneyRules';
 import { format, formatCurrency } from '../../../src/utils/numberUtils';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { isPositive, ok, refuse } from '../http';
 import type { DriverRow } from '../repositories/accounts';
 import { toCommission } from '../repositories/commissions';
 import type { OwnedEnvelopeRow } from '../repositories/trips';
-import { driverOf, pathId, routeKit, withBody } from '../routeKit';
+import { driverOf, pathId, routeKit } from '../routeKit';
 import * as schemas from '../schemas';
 import { NOT_FOUND, tripAccess } from './tripAccess';
 
 /** The commission of a trip, and what its form needs. */
-export function registerCommissionRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerCommissionRoutes(app: TypedApp, ctx: Context): void {
   const { commissions, trips, company } = ctx.repos;
-  const { lookUp, writeHandler } = routeKit(ctx);
+  const { lookUp, writeHandler, writeWithBody } = routeKit(ctx);
   const { writableTrip, writableTripRecord } = tripAccess(ctx);
   const tripId = pathId('envelopeId', 'id');
 
@@ -25,7 +23,7 @@ export function registerCommissionRoutes(app: FastifyInstance, ctx: Context): vo
   };
 
   const commissionRule = (
-    body: Commission,
+    body: schemas.CommissionBody,
     driver: DriverRow,
     envelope: OwnedEnvelopeRow,
   ): string | null => {
@@ -76,8 +74,7 @@ export function registerCommissionRoutes(app: FastifyInstance, ctx: Context): vo
 
   app.post(
     '/commission/app/add-commission',
-    withBody(schemas.commissionBody),
-    writeHandler<Commission, BusinessReply>({}, ({ driver, body }) => {
+    writeWithBody(schemas.commissionBody, {}, ({ driver, body }) => {
       const found = writableTrip(driver, body.commission.envelopeId);
       if ('error' in found) return refuse(found.error);
       if (commissions.ofTrip(found.envelope.id)) {
@@ -92,8 +89,8 @@ export function registerCommissionRoutes(app: FastifyInstance, ctx: Context): vo
 
   app.put(
     '/commission/app/edit-commission/:commissionId',
-    withBody(schemas.commissionBody),
-    writeHandler<Commission, BusinessReply>(
+    writeWithBody(
+      schemas.commissionBody,
       { id: pathId('commissionId') },
       ({ driver, body, id }) => {
         const found = writableTripRecord(

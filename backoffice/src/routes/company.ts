@@ -1,17 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { HttpError } from '../http';
 import { toExpenseType } from '../repositories/company';
 import { driverOf } from '../routeKit';
+import * as schemas from '../schemas';
 
 /** The driver's company: its parameters and its expense types. */
-export function registerCompanyRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerCompanyRoutes(app: TypedApp, ctx: Context): void {
   const { company } = ctx.repos;
 
   app.get('/company-parameter', async (request) => company.parameter(driverOf(request).company_id));
 
-  app.get('/expense-type/list-by-expense-category', async (request) => {
-    const { category } = request.query as { category?: unknown };
+  const byCategory = { schema: { querystring: schemas.queryOf('category') } };
+  app.get('/expense-type/list-by-expense-category', byCategory, async (request) => {
+    const { category } = request.query;
     if (typeof category !== 'string' || category.length > 100) {
       throw new HttpError(400, 'category inválida');
     }

@@ -1,24 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import type { BusinessReply, CityAddress, Deposit } from '../../../src/services/api/contract';
-import type { Context } from '../context';
-import { isBlank, isPositive, ok, refuse } from '../http';
+import type { Context, TypedApp } from '../context';
+import { hasCity, isBlank, isPositive, ok, refuse } from '../http';
 import { toDeposit } from '../repositories/deposits';
 import type { PreAcertoRow } from '../repositories/preAcertos';
 import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
-import { pathId, routeKit, withBody } from '../routeKit';
+import { pathId, routeKit } from '../routeKit';
 import * as schemas from '../schemas';
 import { NOT_FOUND } from './tripAccess';
 
-const hasCity = (address: CityAddress | null | undefined) =>
-  Boolean(address?.city?.name && address?.state?.uf);
-
 /** Deposits of the pre-settlement. */
-export function registerDepositRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerDepositRoutes(app: TypedApp, ctx: Context): void {
   const { deposits, preAcertos, company } = ctx.repos;
-  const { lookUp, writeHandler, deleteOwnedRecord } = routeKit(ctx);
+  const { lookUp, writeWithBody, deleteOwnedRecord } = routeKit(ctx);
 
-  const depositRule = (body: Deposit, companyId: number): string | null => {
+  const depositRule = (body: schemas.DepositBody, companyId: number): string | null => {
     if (!isPositive(body.value)) return 'Preencha o valor!';
     if (!hasCity(body.address)) return 'Selecione a cidade!';
     if (!body.date) return 'Preencha o data!';
@@ -43,8 +38,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post(
     '/deposit/app/add-deposit/:preAcertoId',
-    withBody(schemas.depositBody),
-    writeHandler<Deposit, BusinessReply>(
+    writeWithBody(
+      schemas.depositBody,
       { id: pathId('preAcertoId'), dates: ['date'] },
       ({ driver, body, id }) => {
         const preAcerto = preAcertos.ownedBy(driver.id, id);
@@ -59,8 +54,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.put(
     '/deposit/app/edit-deposit/:depositId',
-    withBody(schemas.depositBody),
-    writeHandler<Deposit, BusinessReply>(
+    writeWithBody(
+      schemas.depositBody,
       { id: pathId('depositId'), dates: ['date'] },
       ({ driver, body, id }) => {
         const row = deposits.ownedBy(driver.id, id);

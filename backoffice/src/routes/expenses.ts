@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { BusinessReply, Expense } from '../../../src/services/api/contract';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { carrierDayNumber, formatDay } from '../dates';
 import { isBlank, isPositive, ok, refuse } from '../http';
 import type { DriverRow } from '../repositories/accounts';
@@ -8,18 +6,18 @@ import { toExpense, type ExpenseRow } from '../repositories/expenses';
 import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
 import type { EnvelopeRow, OwnedEnvelopeRow } from '../repositories/trips';
-import { pathId, routeKit, withBody } from '../routeKit';
+import { pathId, routeKit } from '../routeKit';
 import * as schemas from '../schemas';
 import { NOT_FOUND, tripAccess } from './tripAccess';
 
 /** Expenses of a trip. */
-export function registerExpenseRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerExpenseRoutes(app: TypedApp, ctx: Context): void {
   const { expenses, trips, company } = ctx.repos;
-  const { lookUp, writeHandler, deleteOwnedRecord } = routeKit(ctx);
+  const { lookUp, writeWithBody, deleteOwnedRecord } = routeKit(ctx);
   const { writableTrip, writableTripRecord, mayChangeTripRecord } = tripAccess(ctx);
 
   const expenseRule = (
-    body: Expense,
+    body: schemas.ExpenseBody,
     driver: DriverRow,
     envelope: OwnedEnvelopeRow,
   ): { error: string } | { typeId: number } => {
@@ -63,8 +61,7 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post(
     '/expense/app/add-expense',
-    withBody(schemas.expenseBody),
-    writeHandler<Expense, BusinessReply>({ dates: ['paymentDate'] }, ({ driver, body }) => {
+    writeWithBody(schemas.expenseBody, { dates: ['paymentDate'] }, ({ driver, body }) => {
       const found = writableTrip(driver, body.envelopeId);
       if ('error' in found) return refuse(found.error);
       const rule = expenseRule(body, driver, found.envelope);
@@ -76,8 +73,8 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.put(
     '/expense/app/edit-expense/:expenseId',
-    withBody(schemas.expenseBody),
-    writeHandler<Expense, BusinessReply>(
+    writeWithBody(
+      schemas.expenseBody,
       { id: pathId('expenseId'), dates: ['paymentDate'] },
       ({ driver, body, id }) => {
         const found = writableTripRecord(

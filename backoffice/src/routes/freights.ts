@@ -1,25 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import type { BusinessReply, FreightGrossValue } from '../../../src/services/api/contract';
 import { fromCents, toCents } from '../../../src/utils/cents';
 import { commissionExceedsGross, deductionsExceedValue } from '../../../src/utils/moneyRules';
 import { formatCurrency } from '../../../src/utils/numberUtils';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { isBlank, isPositive, ok, refuse } from '../http';
 import type { EnvelopeRow, OwnedEnvelopeRow } from '../repositories/trips';
 import { toFreight } from '../repositories/freights';
 import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
-import { pathId, routeKit, withBody } from '../routeKit';
+import { pathId, routeKit } from '../routeKit';
 import * as schemas from '../schemas';
 import { NOT_FOUND, tripAccess } from './tripAccess';
 
 /** Freight values ("fretes") of a trip. */
-export function registerFreightRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerFreightRoutes(app: TypedApp, ctx: Context): void {
   const { freights, trips, company, commissions } = ctx.repos;
-  const { lookUp, writeHandler } = routeKit(ctx);
+  const { lookUp, writeHandler, writeWithBody } = routeKit(ctx);
   const { writableTrip, writableTripRecord } = tripAccess(ctx);
 
-  const freightRule = (body: FreightGrossValue, companyId: number): string | null => {
+  const freightRule = (body: schemas.FreightBody, companyId: number): string | null => {
     if (!isPositive(body.value)) return 'Preencha o valor!';
     if (deductionsExceedValue(body.value, body.deductible)) {
       return 'A soma dos descontos é maior que o valor do frete!';
@@ -59,8 +57,7 @@ export function registerFreightRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post(
     '/money/app/add-freight-gross-value',
-    withBody(schemas.freightBody),
-    writeHandler<FreightGrossValue, BusinessReply>({}, ({ driver, body }) => {
+    writeWithBody(schemas.freightBody, {}, ({ driver, body }) => {
       const found = writableTrip(driver, body.envelopeId);
       if ('error' in found) return refuse(found.error);
       const rule = freightRule(body, driver.company_id);
@@ -72,28 +69,20 @@ export function registerFreightRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.put(
     '/money/app/edit-freight-gross-value/:moneyId',
-    withBody(schemas.freightBody),
-    writeHandler<FreightGrossValue, BusinessReply>(
-      { id: pathId('moneyId') },
-      ({ driver, body, id }) => {
-        const found = writableTripRecord(
-          driver,
-          freights.ownedBy(driver.id, id),
-          NOT_FOUND.freight,
-        );
-        if ('error' in found) return refuse(found.error);
-        const rule =
-          freightRule(body, driver.company_id) ??
-          commissionCapRefusal(found.envelope, {
-            from: found.row.value,
-            to: body.value ?? 0,
-            action: 'alterar',
-          });
-        if (rule) return refuse(rule);
-        freights.update(found.row.id, body);
-        return ok();
-      },
-    ),
+    writeWithBody(schemas.freightBody, { id: pathId('moneyId') }, ({ driver, body, id }) => {
+      const found = writableTripRecord(driver, freights.ownedBy(driver.id, id), NOT_FOUND.freight);
+      if ('error' in found) return refuse(found.error);
+      const rule =
+        freightRule(body, driver.company_id) ??
+        commissionCapRefusal(found.envelope, {
+          from: found.row.value,
+          to: body.value ?? 0,
+          action: 'alterar',
+        });
+      if (rule) return refuse(rule);
+      freights.update(found.row.id, body);
+      return ok();
+    }),
   );
 
   // A refusal the driver can act on answers its reason; one he cannot answers false.

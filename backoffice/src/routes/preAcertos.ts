@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { ok, refuse } from '../http';
 import { CACHED_READ } from '../replyCache';
 import { driverOf, routeKit } from '../routeKit';
@@ -8,7 +7,7 @@ import { driverOf, routeKit } from '../routeKit';
 const REQUEST_REPEAT_WINDOW_MS = 5 * 60 * 1000;
 
 /** The driver's pre-settlement: the dashboard figures, and asking the desk to open one. */
-export function registerPreAcertoRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerPreAcertoRoutes(app: TypedApp, ctx: Context): void {
   const { preAcertos } = ctx.repos;
   const { writeHandler } = routeKit(ctx);
 

@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { NewPasswordBody, RecoverPasswordBody } from '../../../src/services/api/contract';
 import { onlyDigits } from '../../../src/utils/masks';
-import type { Context } from '../context';
+import type { Context, TypedApp } from '../context';
 import { HttpError, ok, refuse } from '../http';
 import { minutesText } from '../limits';
 import { withBody } from '../routeKit';
@@ -28,7 +26,7 @@ const codeHash = (driverId: number, code: string) => sha256(`${driverId}:${code}
 type CodeCheck = { outcome: 'right' | 'wrong' } | { outcome: 'locked'; waitMs: number };
 
 /** The three recovery calls: open to anyone, so each is limited per account and per address. */
-export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerRecoveryRoutes(app: TypedApp, ctx: Context): void {
   const { sql } = ctx;
   const { accounts, recovery } = ctx.repos;
 
@@ -114,7 +112,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
     '/users/app/recover-password',
     withBody(schemas.recoverPasswordBody),
     async (request) => {
-      const body = request.body as Partial<RecoverPasswordBody>;
+      const { body } = request;
       const email = body.email?.trim() ?? '';
       const phone = onlyDigits(body.phone ?? '');
       if (!email && !phone) return refuse('Informe o email ou o telefone!');
@@ -141,8 +139,9 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
     },
   );
 
-  app.get('/users/app/validate-recovery-code/:email/:code', async (request) => {
-    const { email, code } = request.params as { email: string; code: string };
+  const validate = { schema: { params: schemas.recoveryCodeParams } };
+  app.get('/users/app/validate-recovery-code/:email/:code', validate, async (request) => {
+    const { email, code } = request.params;
     if (email.length > 255 || code.length > 32) throw new HttpError(400, 'parâmetro inválido');
     const driver = accounts.byEmail(email.trim());
     if (!driver || !SIX_DIGITS.test(code.trim())) return false;
@@ -150,7 +149,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.put('/users/app/new-password', withBody(schemas.newPasswordBody), async (request) => {
-    const body = request.body as NewPasswordBody;
+    const { body } = request;
     const password = passwordBytes(body.newPassword, 'newPassword');
     const driver = accounts.byEmail(body.email.trim());
     const code = body.code.trim();

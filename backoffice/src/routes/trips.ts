@@ -1,28 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type {
-  BusinessReply,
-  CityAddress,
-  CompanyParameter,
-  Envelope,
-} from '../../../src/services/api/contract';
-import type { Context } from '../context';
+import type { FastifyRequest } from 'fastify';
+import type { CompanyParameter } from '../../../src/services/api/contract';
+import type { Context, TypedApp } from '../context';
 import { carrierDayNumber, formatDay } from '../dates';
-import { isBlank, isPositive, ok, parseFlag, parseId, refuse } from '../http';
+import { hasCity, isBlank, isPositive, ok, parseFlag, parseId, refuse } from '../http';
 import type { EnvelopeRow } from '../repositories/trips';
 import { CACHED_READ } from '../replyCache';
 import { fromAppFlag } from '../repositories/rows';
-import { driverOf, noBody, param, pathId, routeKit, withBody } from '../routeKit';
+import { driverOf, noBody, param, pathId, routeKit } from '../routeKit';
 import * as schemas from '../schemas';
 import { NOT_FOUND, tripAccess } from './tripAccess';
 
 const MAX_OPEN_TRIPS = 2;
 const TOO_MANY_OPEN = 'Só é permitido ter 2 viagens abertas ao mesmo tempo!';
 
-const hasCity = (address: CityAddress | null | undefined) =>
-  Boolean(address?.city?.name && address?.state?.uf);
-
 function tripRule(
-  body: Envelope,
+  body: schemas.EnvelopeBody,
   leavingDate: string,
   parameters: CompanyParameter,
   /** The carrier day of the trip's earliest expense; null for a trip without any. */
@@ -57,9 +49,9 @@ function tripRule(
 }
 
 /** Trips ("envelopes"): lists, main data, add, edit, finalize, reopen, delete. */
-export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerTripRoutes(app: TypedApp, ctx: Context): void {
   const { trips, preAcertos, company, expenses } = ctx.repos;
-  const { lookUp, writeHandler } = routeKit(ctx);
+  const { lookUp, writeHandler, writeWithBody } = routeKit(ctx);
   const { writableTrip } = tripAccess(ctx);
   // Reads name a bad id plainly "id".
   const tripId = pathId('envelopeId', 'id');
@@ -102,8 +94,8 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     '/pre-acerto/app/add-envelope/:preAcertoId',
-    withBody(schemas.envelopeBody),
-    writeHandler<Envelope, BusinessReply>(
+    writeWithBody(
+      schemas.envelopeBody,
       { id: pathId('preAcertoId'), dates: ['initialDate', 'endDate'] },
       ({ driver, body, id }) => {
         const preAcerto = preAcertos.ownedBy(driver.id, id);
@@ -119,8 +111,8 @@ export function registerTripRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put(
     '/envelope/app/main-data/:envelopeId',
-    withBody(schemas.envelopeBody),
-    writeHandler<Envelope, BusinessReply>(
+    writeWithBody(
+      schemas.envelopeBody,
       { id: pathId('envelopeId'), dates: ['initialDate', 'endDate'] },
       ({ driver, body, id }) => {
         const found = writableTrip(driver, id);

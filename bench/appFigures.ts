@@ -14,13 +14,23 @@ import {
   tapTestId,
   tapText,
   timeFrom,
+  waitQuiet,
   waitShown,
+  type Timing,
 } from './support/drive';
-import { atMost, median, round, say, type BenchRow } from './support/rows';
-import { BENCH_PASSWORD, DEMO_DRIVER_EMAIL } from './support/backOffice';
+import {
+  atMost,
+  median,
+  quantile,
+  round,
+  say,
+  shownOnly,
+  spreads,
+  type BenchRow,
+} from './support/rows';
 
-const SMALL = 10;
-const LARGE = 1000;
+export const SMALL = 10;
+export const LARGE = 1000;
 const goBack = (page: Page) => tapTestId(page, 'toolbar-back');
 
 /** How each list is reached from the dashboard, and what its entries and filter are. */
@@ -99,35 +109,27 @@ interface ListTimes {
   keystroke: number[];
 }
 
-/** Each list opened `runs` times, and after each opening one character typed into its filter. */
-async function timeLists(page: Page, runs: number): Promise<Map<string, ListTimes>> {
-  const times = new Map<string, ListTimes>();
-  for (const road of LISTS) {
-    const list: ListTimes = { open: [], keystroke: [] };
-    for (let run = 0; run < runs; run++) {
-      await road.approach(page);
-      list.open.push(
-        await timeFrom(page, 'pointerdown', shows(road.entries), () => road.open(page)),
-      );
-      if (road.filter) {
-        const filter = page
-          .locator(road.filter)
-          .getByPlaceholder('Filtrar por valor')
-          .filter({ visible: true });
-        await filter.click();
-        const before = await firstText(page, road.entries);
-        // Every seeded value starts at 100 or 1000: "5" changes the first entry of both lists.
-        list.keystroke.push(
-          await timeFrom(page, 'keydown', firstTextIsNot(road.entries, before), () =>
-            page.keyboard.press('5'),
-          ),
-        );
-      }
-      await road.leave(page);
-    }
-    times.set(road.name, list);
+/** One opening of a list, and after it one character typed into its filter. */
+async function timeListOnce(page: Page, road: ListRoad, times: ListTimes): Promise<void> {
+  await road.approach(page);
+  const opened = await timeFrom(page, 'pointerdown', shows(road.entries), () => road.open(page));
+  times.open.push(opened.drawn);
+  if (road.filter) {
+    const filter = page
+      .locator(road.filter)
+      .getByPlaceholder('Filtrar por valor')
+      .filter({ visible: true });
+    await filter.click();
+    const before = await firstText(page, road.entries);
+    // Every seeded value starts at 100 or 1000: "5" changes the first entry of both lists.
+    const typed = await timeFrom(page, 'keydown', firstTextIsNot(road.entries, before), () =>
+      page.keyboard.press('5'),
+    );
+    times.keystroke.push(typed.drawn);
   }
-  return times;
+  await road.leave(page);
+  // The phone that waits its turn must be idle while the other one is timed.
+  await waitQuiet(page);
 }
 
 export async function listBench(
@@ -136,83 +138,155 @@ export async function listBench(
   largeUrl: string,
   runs: number,
 ): Promise<BenchRow[]> {
-  const measured: Record<number, Map<string, ListTimes>> = {};
-  for (const [count, url] of [
-    [SMALL, smallUrl],
-    [LARGE, largeUrl],
-  ] as const) {
-    const { context, page } = await signedInPhone(browser, url);
-    try {
-      measured[count] = await timeLists(page, runs);
-    } finally {
-      await context.close();
+  const small = await signedInPhone(browser, smallUrl);
+  const large = await signedInPhone(browser, largeUrl);
+  const measured = { small: new Map<string, ListTimes>(), large: new Map<string, ListTimes>() };
+  try {
+    for (const road of LISTS) {
+      const smallTimes: ListTimes = { open: [], keystroke: [] };
+      const largeTimes: ListTimes = { open: [], keystroke: [] };
+      for (let run = 0; run < runs; run++) {
+        // The two sizes take turns, and which goes first alternates, so that the machine's
+        // drift falls on both alike.
+        const turns = [
+          () => timeListOnce(small.page, road, smallTimes),
+          () => timeListOnce(large.page, road, largeTimes),
+        ];
+        if (run % 2) turns.reverse();
+        for (const turn of turns) await turn();
+      }
+      measured.small.set(road.name, smallTimes);
+      measured.large.set(road.name, largeTimes);
     }
+  } finally {
+    await Promise.all([small.context.close(), large.context.close()]);
   }
   const rows: BenchRow[] = [];
   // One row of a list against the same list with fewer records.
   const listRow = (
     name: string,
     what: string,
-    large: number[],
-    small: number[],
+    largeTimes: number[],
+    smallTimes: number[],
     target: number,
   ) => {
-    say(`${name}, ${what}: ${large.map(Math.round)} / ${small.map(Math.round)}`);
+    say(`${name}, ${what}: ${largeTimes.map(Math.round)} / ${smallTimes.map(Math.round)}`);
     rows.push(
       atMost(
         {
-          figure: `list of ${name}, ${LARGE} records: ${what} (median of ${runs})`,
-          value: round(median(large), 0),
+          figure: `list of ${name}, ${LARGE} records: ${what} (median of ${runs}, sizes alternating)`,
+          value: round(median(largeTimes), 0),
           unit: 'ms',
           baseline: `the same with ${SMALL} records`,
-          baselineValue: round(median(small), 0),
+          baselineValue: round(median(smallTimes), 0),
+          spread: spreads(largeTimes, smallTimes),
         },
         target,
       ),
     );
   };
   for (const road of LISTS) {
-    const large = measured[LARGE].get(road.name) as ListTimes;
-    const small = measured[SMALL].get(road.name) as ListTimes;
-    listRow(road.name, OPEN, large.open, small.open, 1.5);
-    if (road.filter) listRow(road.name, KEYSTROKE, large.keystroke, small.keystroke, 2);
+    const largeTimes = measured.large.get(road.name) as ListTimes;
+    const smallTimes = measured.small.get(road.name) as ListTimes;
+    listRow(road.name, OPEN, largeTimes.open, smallTimes.open, 1.5);
+    if (road.filter) {
+      listRow(road.name, KEYSTROKE, largeTimes.keystroke, smallTimes.keystroke, 2);
+    }
   }
   return rows;
 }
 
-/** From pressing "ENTRAR" until the balance shows, against the two requests alone. */
+/** A request as the app sent it, to be sent again from the page. */
+interface SentRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+// What the browser adds to every request by itself; the rest is what the app chose to send.
+const BROWSER_HEADERS =
+  /^(sec-|user-agent$|referer$|origin$|accept-language$|accept-encoding$|cookie$|content-length$|host$|connection$)/;
+
+/** The app's own two requests of a sign-in, recorded on a phone of their own. */
+async function recordSignIn(browser: Browser, url: string): Promise<SentRequest[]> {
+  const { context, page } = await phoneOnSignIn(browser, url);
+  try {
+    const sent: SentRequest[] = [];
+    page.on('request', (request) => {
+      const { pathname, search } = new URL(request.url());
+      if (!pathname.startsWith('/marduelo-api/')) return;
+      const headers = Object.fromEntries(
+        Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)),
+      );
+      sent.push({
+        method: request.method(),
+        path: pathname + search,
+        headers,
+        body: request.postData(),
+      });
+    });
+    await fillSignIn(page);
+    await tapTestId(page, 'sign-in-submit');
+    await waitShown(page, byTestId('dashboard-balance'));
+    const [signIn, dashboard] = sent;
+    if (
+      sent.length !== 2 ||
+      !signIn.path.endsWith('/users/app/signin') ||
+      !dashboard.path.endsWith('/pre-acerto/app/get-by-employee')
+    ) {
+      throw new Error(
+        `sign-in sent ${sent.map((r) => `${r.method} ${r.path}`).join(', ')}: the baseline no longer matches it`,
+      );
+    }
+    return sent;
+  } finally {
+    await context.close();
+  }
+}
+
+const describe = (request: SentRequest) =>
+  `${request.method} ${request.path} [${Object.keys(request.headers).sort().join(', ')}]`;
+
+/**
+ * From pressing "ENTRAR" until the balance shows, against the app's own two requests sent
+ * again with `fetch` from the same throttled page, on the settled sign-in screen just before
+ * the press: after it the page is still busy drawing the home area.
+ */
 export async function signInBench(browser: Browser, url: string, runs: number): Promise<BenchRow> {
+  const recorded = await recordSignIn(browser, url);
+  say(`sign-in: the baseline sends ${recorded.map(describe).join('; ')}`);
   const app: number[] = [];
   const requests: number[] = [];
   for (let run = 0; run < runs; run++) {
     const { context, page } = await phoneOnSignIn(browser, url);
     try {
-      await fillSignIn(page);
-      app.push(
-        await timeFrom(page, 'pointerdown', shows(byTestId('dashboard-balance')), () =>
-          tapTestId(page, 'sign-in-submit'),
-        ),
-      );
-      // The same two requests from the same page, one after the other as the app needs them.
       requests.push(
-        await page.evaluate(
-          async ([email, password]) => {
-            const start = performance.now();
-            const signIn = await fetch('/marduelo-api/users/app/signin', {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify({ email, password: btoa(password), fcmRegistrationToken: null }),
-            });
-            const { token } = (await signIn.json()) as { token: string };
-            const summary = await fetch('/marduelo-api/pre-acerto/app/get-by-employee', {
-              headers: { Authorization: `Bearer ${token}` },
-            });
-            await summary.json();
-            return performance.now() - start;
-          },
-          [DEMO_DRIVER_EMAIL, BENCH_PASSWORD] as const,
-        ),
+        await page.evaluate(async ([signIn, dashboard]) => {
+          const start = performance.now();
+          const signedIn = await fetch(signIn.path, {
+            method: signIn.method,
+            headers: signIn.headers,
+            body: signIn.body,
+          });
+          const { token } = (await signedIn.json()) as { token: string };
+          const summary = await fetch(dashboard.path, {
+            method: dashboard.method,
+            headers: { ...dashboard.headers, authorization: `Bearer ${token}` },
+            body: dashboard.method === 'GET' ? undefined : dashboard.body,
+          });
+          await summary.json();
+          return performance.now() - start;
+        }, recorded),
       );
+      await fillSignIn(page);
+      const signedIn = await timeFrom(
+        page,
+        'pointerdown',
+        shows(byTestId('dashboard-balance')),
+        () => tapTestId(page, 'sign-in-submit'),
+      );
+      app.push(signedIn.drawn);
     } finally {
       await context.close();
     }
@@ -223,8 +297,10 @@ export async function signInBench(browser: Browser, url: string, runs: number): 
       figure: `sign-in: from pressing "ENTRAR" until the balance shows (median of ${runs})`,
       value: round(median(app), 0),
       unit: 'ms',
-      baseline: 'the sign-in and dashboard requests alone, from the same page',
+      baseline: "the app's sign-in and dashboard requests sent again with fetch from the same page",
       baselineValue: round(median(requests), 0),
+      spread: spreads(app, requests),
+      note: 'round 1 target ≤ 3×',
     },
     3,
   );
@@ -254,79 +330,113 @@ const fieldShows = (selector: string, text: string, suggestions: string[]) => `
   const shown = list && list.getBoundingClientRect().height > 0 ? list.textContent : '';
   return shown === ${JSON.stringify(suggestions.join(''))};`;
 
-/** Types the trace into a field, returning each keystroke's time until its frame. */
-async function typeTrace(
-  page: Page,
-  selector: string,
-  steps: { key: string; text: string; suggestions: string[] }[],
-): Promise<number[]> {
-  const times: number[] = [];
-  const field = page.locator(selector).first();
-  await field.click();
-  for (const step of steps) {
-    if (step.key === 'clear') {
-      await field.fill('');
-      await page.waitForFunction(
-        (wanted) => (document.querySelector(wanted) as HTMLInputElement | null)?.value === '',
-        selector,
-      );
-      continue;
-    }
-    // A phone keyboard sends accented letters as text, not as keys: the timer starts at the
-    // edit itself, for every keystroke alike.
-    const edit =
-      step.key === 'Backspace'
-        ? () => page.keyboard.press('Backspace')
-        : () => page.keyboard.insertText(step.key);
-    times.push(
-      await timeFrom(page, 'beforeinput', fieldShows(selector, step.text, step.suggestions), edit),
-    );
-  }
-  return times;
+interface Step {
+  key: string;
+  text: string;
+  suggestions: string[];
 }
 
-/** The city picker's keystroke-to-paint over a typing trace, against a bare text input's. */
+/** Types one step of the trace into a focused field; null for a clearing, which is not timed. */
+async function typeStep(page: Page, selector: string, step: Step): Promise<Timing | null> {
+  if (step.key === 'clear') {
+    await page.locator(selector).first().fill('');
+    await page.waitForFunction(
+      (wanted) => (document.querySelector(wanted) as HTMLInputElement | null)?.value === '',
+      selector,
+    );
+    return null;
+  }
+  // A phone keyboard sends accented letters as text, not as keys: the timer starts at the
+  // edit itself, for every keystroke alike.
+  const edit =
+    step.key === 'Backspace'
+      ? () => page.keyboard.press('Backspace')
+      : () => page.keyboard.insertText(step.key);
+  return timeFrom(page, 'beforeinput', fieldShows(selector, step.text, step.suggestions), edit);
+}
+
+const CITY_FIELD = '[placeholder="Selecione uma cidade"]';
+const BARE_FIELD = '#field';
+
+const percentile90 = (values: number[]) => round(quantile(values, 0.9), 1);
+
+/**
+ * The city picker's keystroke-to-frame over a typing trace, against a bare text input's, the
+ * two typed in turns. Two clocks: the frame in which the suggestions are laid out (the first
+ * round's figure), and the frame after that frame's paint, which counts the style, layout and
+ * paint that the new suggestions cost.
+ */
 export async function cityPickerBench(
   browser: Browser,
   url: string,
   trace: string[],
   suggestionsOf: (text: string) => string[],
-): Promise<BenchRow> {
+): Promise<BenchRow[]> {
   const steps = keystrokes(trace).map((step) => ({
     ...step,
     suggestions: step.key === 'clear' ? [] : suggestionsOf(step.text),
   }));
+  const ours: Timing[] = [];
+  const bare: Timing[] = [];
   const picker = await signedInPhone(browser, url);
-  let ours: number[];
+  const plain = await newPhone(browser, url);
   try {
     await openTab(picker.page, 'Depósitos');
     await tapTestId(picker.page, 'deposit-add');
-    await waitShown(picker.page, '[placeholder="Selecione uma cidade"]');
-    ours = await typeTrace(picker.page, '[placeholder="Selecione uma cidade"]', steps);
+    await waitShown(picker.page, CITY_FIELD);
+    await picker.page.locator(CITY_FIELD).first().click();
+    await plain.page.setContent(`<input id="field" placeholder="Selecione uma cidade">`);
+    await plain.page.locator(BARE_FIELD).click();
+    await Promise.all([waitQuiet(picker.page), waitQuiet(plain.page)]);
+    for (const [n, step] of steps.entries()) {
+      const turns = [
+        async () => {
+          const timing = await typeStep(picker.page, CITY_FIELD, step);
+          if (timing) ours.push(timing);
+        },
+        async () => {
+          const timing = await typeStep(plain.page, BARE_FIELD, { ...step, suggestions: [] });
+          if (timing) bare.push(timing);
+        },
+      ];
+      if (n % 2) turns.reverse();
+      for (const turn of turns) await turn();
+    }
   } finally {
-    await picker.context.close();
+    await Promise.all([picker.context.close(), plain.context.close()]);
   }
-  const bare = await newPhone(browser, url);
-  let baseline: number[];
-  try {
-    await bare.page.setContent('<input id="field" placeholder="Selecione uma cidade">');
-    baseline = await typeTrace(
-      bare.page,
-      '#field',
-      steps.map((step) => ({ ...step, suggestions: [] })),
-    );
-  } finally {
-    await bare.context.close();
-  }
-  return atMost(
-    {
-      figure: `city picker: from a keystroke until the suggestions are drawn, median over ${ours.length} keystrokes`,
-      value: round(median(ours), 1),
-      unit: 'ms',
-      baseline: 'a bare text input of the same page setup, keystroke until drawn',
-      baselineValue: round(median(baseline), 1),
-      note: `90th percentile ${round(ours.sort((a, b) => a - b)[Math.floor(ours.length * 0.9)], 1)} ms`,
-    },
-    3,
+  const of = (timings: Timing[], clock: keyof Timing) => timings.map((t) => t[clock]);
+  const afterPaint = of(ours, 'nextFrame');
+  const laidOut = of(ours, 'drawn');
+  const painted = of(ours, 'painted');
+  say(
+    `city picker, median drawn / painted / next frame: ${[laidOut, painted, afterPaint].map((v) => round(median(v), 1)).join(' / ')} ms; ` +
+      `bare ${['drawn', 'painted', 'nextFrame'].map((c) => round(median(of(bare, c as keyof Timing)), 1)).join(' / ')} ms`,
   );
+  return [
+    atMost(
+      {
+        figure: `city picker: from a keystroke until the frame after the one that draws the suggestions, so counting its style, layout and paint (median over ${ours.length} keystrokes)`,
+        value: round(median(afterPaint), 1),
+        unit: 'ms',
+        baseline: 'a bare text input in a page of the same phone, typed in turns, the same clock',
+        baselineValue: round(median(of(bare, 'nextFrame')), 1),
+        spread: spreads(afterPaint, of(bare, 'nextFrame')),
+        note:
+          `90th percentile ${percentile90(afterPaint)} ms; that paint itself ended at ` +
+          `${round(median(painted), 1)} ms, against ${round(median(of(bare, 'painted')), 1)} ms; ` +
+          'round 1 target ≤ 3× on the clock below',
+      },
+      2.5,
+    ),
+    shownOnly({
+      figure: `city picker, the first round's clock: from a keystroke until the frame in which the suggestions are laid out, before its paint (median over ${ours.length} keystrokes)`,
+      value: round(median(laidOut), 1),
+      unit: 'ms',
+      baseline: 'the bare text input, the same clock',
+      baselineValue: round(median(of(bare, 'drawn')), 1),
+      spread: spreads(laidOut, of(bare, 'drawn')),
+      note: `90th percentile ${percentile90(laidOut)} ms; for comparison with the first round`,
+    }),
+  ];
 }

@@ -13,6 +13,7 @@ import { cityPickerBench, listBench, signInBench } from './appFigures';
 import { benchCitySearch } from './citySearch';
 import { roadBench } from './road';
 import { startupBench } from './startup';
+import { typingBurstBench } from './typingBurst';
 import { buildAll, hermesBytes } from './support/builds';
 import { seededBackOffice, webServer } from './support/backOffice';
 import { CPU_SLOWDOWN, launchBrowser } from './support/chromium';
@@ -20,17 +21,19 @@ import { atMost, say, type BenchRow } from './support/rows';
 import { typingTrace } from './typingTrace';
 
 const RESULTS = path.join(__dirname, 'RESULTS.md');
-const START_RUNS = 15;
+const START_RUNS = 21;
 // Paired runs on this machine spread by ±30%; five gave medians that moved a ratio across
 // its target from one run to the next.
 const SIGN_IN_RUNS = 9;
 const LIST_RUNS = 9;
+const BURST_RUNS = 9;
 
 const formatNumber = (value: number) =>
   Number.isInteger(value) ? value.toLocaleString('en-US') : String(value);
 
 function table(rows: BenchRow[]): string {
-  const header = '| figure | value | baseline | baseline value | ratio | target | met |';
+  const header =
+    '| figure | value | baseline | baseline value | ratio | target | met | spread: p10–p90, IQR (value / baseline) |';
   const lines = rows.map((row) =>
     [
       row.figure + (row.note ? ` (${row.note})` : ''),
@@ -40,9 +43,10 @@ function table(rows: BenchRow[]): string {
       `${row.ratio}×`,
       row.target,
       row.met === null ? '—' : row.met ? 'yes' : '**NO**',
+      row.spread ?? '—',
     ].join(' | '),
   );
-  return [header, '|---|---|---|---|---|---|---|', ...lines.map((line) => `| ${line} |`)].join(
+  return [header, '|---|---|---|---|---|---|---|---|', ...lines.map((line) => `| ${line} |`)].join(
     '\n',
   );
 }
@@ -66,8 +70,9 @@ async function main() {
           unit: 'B',
           baseline: 'blank Expo app',
           baselineValue: hermesBytes(builds.blankAndroid),
+          note: 'round 1 target ≤ 2.2×',
         },
-        2.2,
+        2,
       ),
     );
 
@@ -88,15 +93,17 @@ async function main() {
       rows.push(await signInBench(browser, large.baseUrl, SIGN_IN_RUNS));
       say('lists');
       rows.push(...(await listBench(browser, small.baseUrl, large.baseUrl, LIST_RUNS)));
+      say('typing burst');
+      rows.push(await typingBurstBench(browser, small.baseUrl, large.baseUrl, BURST_RUNS));
       say('city picker');
       const db = createCityDatabase(
         JSON.parse(fs.readFileSync(CITY_DB_PATH, 'utf8')) as CityDatabaseFile,
       );
       const states = db.states();
       rows.push(
-        await cityPickerBench(browser, large.baseUrl, typingTrace(), (text) =>
+        ...(await cityPickerBench(browser, large.baseUrl, typingTrace(), (text) =>
           searchSuggestions(db, states, text),
-        ),
+        )),
       );
       say('the full road');
       const road = await roadBench(browser, large.baseUrl, blank.baseUrl);

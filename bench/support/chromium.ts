@@ -43,8 +43,12 @@ export interface Phone {
 }
 
 /** A fresh phone, its processor slowed down and its cache off, before anything is opened. */
-export async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
-  const context = await browser.newContext({ ...PHONE, baseURL });
+export async function newPhone(
+  browser: Browser,
+  baseURL: string,
+  options: { bypassCSP?: boolean } = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ ...PHONE, ...options, baseURL });
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

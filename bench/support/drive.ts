@@ -2,15 +2,17 @@ import type { Browser, Page } from 'playwright-core';
 
 import { BENCH_PASSWORD, DEMO_DRIVER_EMAIL } from './backOffice';
 import { newPhone, type Phone } from './chromium';
+import { say } from './rows';
 
 /**
  * In the page: after the next `eventType` (a press, a key), notes the first frame in which
- * `condition` (the body of a function) holds. Kept as text: it runs inside the page.
+ * `condition` (the body of a function) holds, the end of that frame's paint, and the frame
+ * after it. Kept as text: it runs inside the page.
  */
 const TIMER = `(() => {
   window.__armTimer = (eventType, conditionBody) => {
     const condition = new Function(conditionBody);
-    const state = { start: null, end: null };
+    const state = { start: null, drawn: null, painted: null, nextFrame: null };
     window.__timer = state;
     const onEvent = (event) => {
       removeEventListener(eventType, onEvent, true);
@@ -18,8 +20,17 @@ const TIMER = `(() => {
       const check = () => {
         let done = false;
         try { done = condition(); } catch (error) { done = false; }
-        if (done) state.end = performance.now();
-        else requestAnimationFrame(check);
+        if (!done) {
+          requestAnimationFrame(check);
+          return;
+        }
+        state.drawn = performance.now();
+        // This frame's style, layout and paint run as soon as this callback returns: a task
+        // posted now runs after them, and the next frame's callbacks later still.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { state.painted = performance.now(); };
+        channel.port2.postMessage(null);
+        requestAnimationFrame(() => { state.nextFrame = performance.now(); });
       };
       requestAnimationFrame(check);
     };
@@ -53,16 +64,23 @@ export async function firstText(page: Page, selector: string): Promise<string> {
   }, selector);
 }
 
-/**
- * Milliseconds from the event that `act` causes until the first frame in which `condition`
- * holds, both on the page's clock.
- */
+/** Milliseconds from an event to the frames that followed it, on the page's clock. */
+export interface Timing {
+  /** The first frame in which the awaited condition holds, before that frame is painted. */
+  drawn: number;
+  /** The end of that frame's style, layout and paint on the page's thread. */
+  painted: number;
+  /** The frame after it, which starts only once that paint is done. */
+  nextFrame: number;
+}
+
+/** From the event that `act` causes until the first frame in which `condition` holds. */
 export async function timeFrom(
   page: Page,
   eventType: 'pointerdown' | 'keydown' | 'beforeinput',
   condition: string,
   act: () => Promise<void>,
-): Promise<number> {
+): Promise<Timing> {
   await page.evaluate(TIMER);
   await page.evaluate(
     ([type, body]) =>
@@ -72,14 +90,54 @@ export async function timeFrom(
   await act();
   const handle = await page.waitForFunction(
     () => {
-      const timer = (window as unknown as { __timer: { start: number; end: number | null } })
-        .__timer;
-      return timer.end !== null ? timer.end - timer.start : null;
+      const timer = (
+        window as unknown as {
+          __timer: {
+            start: number;
+            drawn: number;
+            painted: number | null;
+            nextFrame: number | null;
+          };
+        }
+      ).__timer;
+      if (timer.painted === null || timer.nextFrame === null) return null;
+      return {
+        drawn: timer.drawn - timer.start,
+        painted: timer.painted - timer.start,
+        nextFrame: timer.nextFrame - timer.start,
+      };
     },
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Timing;
+}
+
+const QUIET_AT_MOST_MS = 30_000;
+
+/**
+ * Waits until the page's thread has had nothing to do for `quietMs`: no timer of a steady
+ * 50 ms tick came late. Leaves a long list's batches, or a previous figure's work, out of
+ * the next figure.
+ */
+export async function waitQuiet(page: Page, quietMs = 300): Promise<void> {
+  // Kept as text, like the timer: it runs inside the page.
+  const quiet = (await page.evaluate(`new Promise((resolve) => {
+    const TICK = 50;
+    const start = performance.now();
+    let last = start;
+    let quietSince = start;
+    const tick = () => {
+      const now = performance.now();
+      if (now - last > TICK + 20) quietSince = now;
+      last = now;
+      if (now - quietSince >= ${quietMs}) resolve(true);
+      else if (now - start >= ${QUIET_AT_MOST_MS}) resolve(false);
+      else setTimeout(tick, TICK);
+    };
+    setTimeout(tick, TICK);
+  })`)) as boolean;
+  if (!quiet) say(`the page was still busy after ${QUIET_AT_MOST_MS / 1000} s; going on`);
 }
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;

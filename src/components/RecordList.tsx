@@ -1,8 +1,9 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { SolidIcon } from './icons';
+import { Pressable } from './Pressable';
 import { PullToRefresh } from './PullToRefresh';
 import { refreshControl } from './RefreshableScrollView';
 import { colors } from './palette';

@@ -35,7 +35,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
             label="Tipo de Despesa"
             required
             shownText={form.typeText}
-            options={form.typeNames}
+            options={form.typeOptions}
             onSelect={form.chooseType}
             disabled={form.isStored}
             testID="expense-type"
@@ -82,7 +82,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
             label="Situação"
             shownText={form.statusText}
             placeholder="Selecione uma situação"
-            options={form.statusNames}
+            options={form.statusOptions}
             onSelect={form.chooseStatus}
             testID="expense-status"
           />

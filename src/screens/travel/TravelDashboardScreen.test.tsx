@@ -163,6 +163,36 @@ describe('finalizing', () => {
   });
 });
 
+describe('a trip that did not load', () => {
+  it.each([
+    ['its reply had no body', NO_BODY],
+    ['its request failed', HttpResponse.json(null, { status: 503 })],
+  ])('takes no press on "FINALIZAR" or "EXCLUIR" when %s', async (_case, reply) => {
+    answer(FINALIZE, { error: null });
+    answer(DELETE, true);
+    await openDashboard(reply === NO_BODY ? NO_BODY : () => reply);
+    if (reply === NO_BODY) await closeDialog('OK');
+    fireEvent.press(screen.getByText('FINALIZAR'));
+    fireEvent.press(screen.getByText('EXCLUIR'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('question-modal')).toBeNull();
+    expect(requestsTo(FINALIZE)).toHaveLength(0);
+    expect(requestsTo(DELETE)).toHaveLength(0);
+  });
+
+  it('takes them once a later load brings it', async () => {
+    answer(FINALIZE, { error: null });
+    await openDashboard(NO_BODY);
+    await closeDialog('OK');
+    answer(DETAIL, OPEN_TRIP);
+    act(() => stackRef.navigate(AppRoute.TRAVEL_DETAILS, { envelope: { id: 12 } }));
+    act(() => stackRef.goBack());
+    await screen.findByText('Curitiba - PR');
+    fireEvent.press(screen.getByText('FINALIZAR'));
+    await waitFor(() => expect(requestsTo(FINALIZE)).toHaveLength(1));
+  });
+});
+
 describe('deleting', () => {
   it('answered "NÃO" sends nothing', async () => {
     await openDashboard();

@@ -142,6 +142,7 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
                 }}
                 saveText="FINALIZAR"
                 canDelete
+                disabled={!dashboard.tripKnown}
               />
             )}
           </View>

@@ -207,6 +207,10 @@ export async function driverApi(email: string, password: string) {
     /** Removes the newest open trip, as the trip dashboard does; true when it went. */
     deleteTrip: (envelopeId: number) =>
       call<boolean>('DELETE', `${API}/envelope/app/${envelopeId}`, { headers }),
+    deleteFreight: (freightId: number) =>
+      call<boolean>('DELETE', `${API}/money/app/delete-freight-gross-value/${freightId}`, {
+        headers,
+      }),
     deleteCommission: (envelopeId: number) =>
       call<boolean>('DELETE', `${API}/commission/app/delete-commission/${envelopeId}`, {
         headers,

@@ -18,7 +18,12 @@ export interface RecordListProps<Item> {
   onPressEntry?: (item: Item) => void;
   refreshing: boolean;
   onRefresh: () => void;
-  /** Shown with an exclamation icon while the list is empty; nothing without it. */
+  /**
+   * Whether a load has brought the list. Until one has, an empty list says nothing: it may
+   * well have entries that have not come (the first load runs, or it failed).
+   */
+  loaded: boolean;
+  /** Shown with an exclamation icon while the loaded list is empty; nothing without it. */
   emptyText?: string;
   /** Drawn above the entries, scrolling with them; mounted afresh when the filter changes. */
   header?: React.ReactElement | null;
@@ -87,6 +92,7 @@ export function RecordList<Item>({
   onPressEntry,
   refreshing,
   onRefresh,
+  loaded,
   emptyText,
   header,
   filterKey,
@@ -108,7 +114,7 @@ export function RecordList<Item>({
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={header}
-        ListEmptyComponent={emptyText ? <EmptyList text={emptyText} /> : null}
+        ListEmptyComponent={emptyText && loaded ? <EmptyList text={emptyText} /> : null}
         refreshing={refreshing}
         onRefresh={onRefresh}
         refreshControl={refreshControl(refreshing, onRefresh)}

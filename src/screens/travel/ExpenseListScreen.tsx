@@ -115,6 +115,7 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
         Entry={ExpenseEntry}
         onPressEntry={list.open}
         refreshing={list.refreshing}
+        loaded={list.loaded}
         onRefresh={list.load}
         entryTestID="expense-entry"
         testID="expense-list"

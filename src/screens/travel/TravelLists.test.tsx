@@ -175,7 +175,8 @@ describe('the trips in progress', () => {
     answerLists(reply);
     await showTrips();
     expect(await screen.findByText('Pré-Acerto não encontrado!')).toBeTruthy();
-    expect(screen.getByText('Nenhuma viagem em andamento')).toBeTruthy();
+    // No load brought the trips: whether there are any is not known.
+    expect(screen.queryByText('Nenhuma viagem em andamento')).toBeNull();
   });
 });
 

@@ -1,13 +1,15 @@
 // Request body schemas. Records sent back "whole" by the app may hold fields the server
 // does not know, so additional properties are allowed; known fields are type-checked.
 
+import { RECORD_LIMITS } from '../../src/utils/recordLimits';
+
 const nullable = (type: string | string[]) => [...(Array.isArray(type) ? type : [type]), 'null'];
 
 const id = { type: nullable('integer'), minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
 const flag = { type: nullable('boolean') };
-const money = { type: nullable('number'), minimum: 0, maximum: 1e10 };
+const money = { type: nullable('number'), minimum: 0, maximum: RECORD_LIMITS.amount };
 const anyNumber = { type: nullable('number') };
-const km = { type: nullable('integer'), minimum: 0, maximum: 100_000_000 };
+const km = { type: nullable('integer'), minimum: 0, maximum: RECORD_LIMITS.kilometers };
 const text255 = { type: nullable('string'), maxLength: 255 };
 const isoDateTime = {
   type: nullable('string'),
@@ -109,7 +111,7 @@ export const commissionBody = {
         employeeId: id,
         ...baseEntity,
         value: money,
-        percentage: { type: nullable('number'), minimum: 0, maximum: 1_000_000 },
+        percentage: { type: nullable('number'), minimum: 0, maximum: RECORD_LIMITS.percentage },
       },
     },
   },

@@ -105,6 +105,50 @@ describe('the date field', () => {
   });
 });
 
+describe('a field tapped right after a dialog closed', () => {
+  beforeEach(openNewDeposit);
+
+  // The browser's dialog used to give the focus back to where it was once its fade-out ended,
+  // taking it from the field tapped meanwhile, whose suggestions then never showed.
+  const dialogs: [string, string, () => Promise<void>][] = [
+    [
+      'the "Ok" of a validation message',
+      'error-modal',
+      async () => {
+        await tap(page, 'SALVAR');
+        await see(page, 'Preencha o valor!');
+        await tap(page, 'Ok');
+      },
+    ],
+    [
+      'a day picked in the calendar',
+      'input-date-modal',
+      async () => {
+        await field(page, 'Selecione uma data').click();
+        await visible(page, /input-date-calendar\.day_\d{4}-\d{2}-15$/)
+          .first()
+          .click();
+      },
+    ],
+  ];
+  for (const [name, dialogID, closeDialog] of dialogs) {
+    test(`keeps its focus after ${name}, and shows its suggestions`, async () => {
+      await closeDialog();
+      await cityField().click();
+      await page.keyboard.type('sa');
+      // Gone from the page only once its closing is over.
+      await page.getByTestId(dialogID).waitFor({ state: 'detached' });
+      await page.keyboard.type('o');
+      assert.equal(await cityField().inputValue(), 'sao');
+      assert.ok(
+        await cityField().evaluate((input) => input === document.activeElement),
+        'the city field has the focus',
+      );
+      await suggestionList().waitFor();
+    });
+  }
+});
+
 describe('a deposit saved on a weak signal', () => {
   test('a reply lost after the server saved it, then "SALVAR" again: one deposit', async () => {
     const countOf = async (value: number) =>

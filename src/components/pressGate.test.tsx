@@ -40,6 +40,7 @@ function Next() {
       <Pressable accessibilityRole="button" onPress={() => acted.push('row')}>
         <Text>linha</Text>
       </Pressable>
+      <Text>Carregando...</Text>
       <StatusButton onPress={() => setAsking(true)}>EXCLUIR</StatusButton>
       <QuestionModal
         visible={asking}
@@ -90,6 +91,16 @@ describe('a screen just shown', () => {
     tapAt(330, finalize);
     expect(acted).toEqual([]);
     tapAt(PHONE_PRESS_TIMING.capMs, finalize);
+    expect(acted).toEqual(['FINALIZAR']);
+  });
+
+  it('counts a tap where no control took it as a tap of the burst', () => {
+    showNext();
+    at(150);
+    fireEvent(screen.getByText('Carregando...'), 'touchStart');
+    tapAt(330, () => screen.getByText('FINALIZAR'));
+    expect(acted).toEqual([]);
+    tapAt(PHONE_PRESS_TIMING.capMs, () => screen.getByText('FINALIZAR'));
     expect(acted).toEqual(['FINALIZAR']);
   });
 

@@ -40,6 +40,8 @@ export interface PressGateController extends PressGate {
   hold: () => void;
   /** The transition ended. */
   release: () => void;
+  /** A finger came down on the screen or dialog. */
+  touched: () => void;
 }
 
 class Gate implements PressGateController {
@@ -122,6 +124,19 @@ class Gate implements PressGateController {
     this.changeListeners.forEach((listener) => listener());
   }
 
+  /**
+   * A finger came down anywhere on the screen or dialog. While it settles that is a tap of the
+   * burst that brought it up, even where no control took it (a spinner, a blank): the wait
+   * runs on from it.
+   */
+  touched = () => {
+    const at = now();
+    if (this.shown && at < this.settlesAt()) {
+      this.refusedAt = at;
+      this.changed();
+    }
+  };
+
   shownAgain = () => {
     if (this.shown) this.show();
   };
@@ -183,6 +198,7 @@ export function PressGateBoundary({
       <View
         style={style}
         pointerEvents={pointerEvents}
+        onTouchStart={gate.touched}
         testID={testID}
         {...(Platform.OS === 'web' && unsettled ? { 'aria-disabled': true } : {})}
       >

@@ -13,6 +13,7 @@ import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { RECORD_LIMITS } from '../../utils/recordLimits';
 import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
 import { useExpenseForm } from './useExpenseForm';
@@ -47,6 +48,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
             customInput
             label={<InputLabel text={`Quantidade (${form.measurement})`} required />}
             precision={2}
+            maxNumber={RECORD_LIMITS.amount}
             maxLength={EXPENSE_TEXT_MAX_LENGTH}
             numberValue={expense.amount ?? 0}
             onChangeValue={(amount) => form.change('amount', amount)}
@@ -66,6 +68,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
           customInput
           label={<InputLabel text="Km" />}
           precision={0}
+          maxNumber={RECORD_LIMITS.kilometers}
           maxLength={EXPENSE_TEXT_MAX_LENGTH}
           numberValue={expense.kilometer ?? 0}
           onChangeValue={(kilometer) => form.change('kilometer', kilometer)}

@@ -141,7 +141,7 @@ export function useCommissionForm({ navigation, route }: Props) {
     // An amount above the freight becomes the freight; without freight there is no bound.
     maxValue: isNonZero(grossFreight) ? grossFreight : undefined,
     typeOptions: COMMISSION_TYPE_ITEMS,
-    typeText: commissionTypeText(commission),
+    typeText: commissionTypeText(commission, companyParameter),
     inputsDisabled: locked || !ready,
     fixed: isCommissionFixed(companyParameter),
     canSave: canChange,

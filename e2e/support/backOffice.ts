@@ -250,6 +250,11 @@ export async function driverApi(email: string, password: string) {
       ),
     deleteExpense: (expenseId: number) =>
       call<boolean>('DELETE', `${API}/expense/app/delete-expense/${expenseId}`, { headers }),
+    addTrip: (preAcertoId: number, trip: Record<string, unknown>) =>
+      call<{ error: string | null }>('POST', `${API}/pre-acerto/app/add-envelope/${preAcertoId}`, {
+        headers,
+        body: { fromApp: true, inactive: false, deleted: false, ...trip },
+      }),
     finalizeTrip: (envelopeId: number) =>
       call<{ error: string | null }>('GET', `${API}/envelope/app/finalize/${envelopeId}`, {
         headers,
@@ -257,6 +262,11 @@ export async function driverApi(email: string, password: string) {
     reopenTrip: (envelopeId: number) =>
       call<{ error: string | null }>('GET', `${API}/envelope/app/reopen/${envelopeId}`, {
         headers,
+      }),
+    addFreight: (envelopeId: number, value: number) =>
+      call<{ error: string | null }>('POST', `${API}/money/app/add-freight-gross-value`, {
+        headers,
+        body: { fromApp: true, inactive: false, deleted: false, envelopeId, value, description: '' },
       }),
     deleteFreight: (freightId: number) =>
       call<boolean>('DELETE', `${API}/money/app/delete-freight-gross-value/${freightId}`, {

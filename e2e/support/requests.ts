@@ -56,21 +56,53 @@ const TOUCH_CLOCK = `(() => {
   document.addEventListener('touchstart', () => window.__touchDowns.push(performance.now()), true);
 })()`;
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const middleOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/**
+ * The middle of where the two boxes overlap: a spot of the button under which the element
+ * behind will come up. Throws when they do not overlap, as the road then tests nothing.
+ */
+export function spotOnBoth(button: Box, behind: Box): { x: number; y: number } {
+  const left = Math.max(button.x, behind.x);
+  const right = Math.min(button.x + button.width, behind.x + behind.width);
+  const top = Math.max(button.y, behind.y);
+  const bottom = Math.min(button.y + button.height, behind.y + behind.height);
+  if (left >= right || top >= bottom) {
+    throw new Error(
+      `the button ${JSON.stringify(button)} does not cover what comes up behind it ${JSON.stringify(behind)}`,
+    );
+  }
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
 /** The gap between the taps of a thumb's double tap. */
 export const BETWEEN_TAPS_MS = 180;
 
 /**
- * Taps the middle of the element `count` times, `BETWEEN_TAPS_MS` apart, with real touch
- * events at one spot, as a thumb does: whatever comes up under the thumb gets the later taps.
+ * Taps the element `count` times, `BETWEEN_TAPS_MS` apart, with real touch events at one spot,
+ * as a thumb does: whatever comes up under the thumb gets the later taps. The spot is the
+ * element's middle, or, given the box of what will come up behind, a spot on both.
  * The first tap waits for the element's screen to take presses, as a driver's does. Answers
  * the gaps between the taps as the page saw them, in milliseconds.
  */
-export async function tapsAt(page: Page, target: Locator, count: number): Promise<number[]> {
+export async function tapsAt(
+  page: Page,
+  target: Locator,
+  count: number,
+  behind?: Box,
+): Promise<number[]> {
   await target.scrollIntoViewIfNeeded();
   await whenSettled(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('the element to tap is not on screen');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const { x, y } = behind ? spotOnBoth(box, behind) : middleOf(box);
   // The page's own clock tells when each finger came down.
   await page.evaluate(TOUCH_CLOCK);
   // Each tap starts on its own beat, however long the one before took to deliver.

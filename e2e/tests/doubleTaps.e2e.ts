@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { admin, registerAccount, type DriverApi } from '../support/backOffice';
 import {
@@ -11,7 +11,6 @@ import {
   pickDay,
   screenshot,
   see,
-  shown,
   tap,
   typeDigits,
   visible,
@@ -22,11 +21,13 @@ import {
   PASSWORD_PLACEHOLDER,
   demoDriverSession,
   openTripDashboard,
+  openTrips,
   seeSignIn,
+  tripRows,
 } from '../support/flows';
-import { RequestLog, tapsAt } from '../support/requests';
+import { RequestLog, tapsAt, type Box } from '../support/requests';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
-import { carrierToday } from '../support/texts';
+import { brl, carrierToday } from '../support/texts';
 
 // A thumb taps twice, or three times, on a button that leaves its screen: the button acts once,
 // and the taps that follow land on whatever the next screen put under the thumb, which must
@@ -39,6 +40,10 @@ let preAcertoId: number;
 let openTripId: number;
 let finishedTripId: number;
 let driverLog: RequestLog;
+// Two finalized trips listed after the seeded one: reopening the last leaves the other under
+// the thumb.
+let fillerTripId: number | undefined;
+let reopenedTripId: number | undefined;
 
 before(async () => {
   const session = await demoDriverSession();
@@ -47,9 +52,13 @@ before(async () => {
   openTripId = session.openTrip.envelopeId;
   finishedTripId = session.finishedTrip.envelopeId;
   driverLog = new RequestLog(driver.page);
+  fillerTripId = await addTrip('Iguape', { finalized: true });
+  reopenedTripId = await addTrip('Registro', { finalized: true });
 });
 after(async () => {
   await tripIs(finishedTripId, 'FINALIZED');
+  if (reopenedTripId !== undefined) await removeTrip(reopenedTripId);
+  if (fillerTripId !== undefined) await removeTrip(fillerTripId);
   await browser?.close();
 });
 afterEach(async () => {
@@ -68,10 +77,19 @@ async function tripIs(envelopeId: number, status: 'OPENED' | 'FINALIZED'): Promi
   assert.equal(reply.error, null, `the trip could not be made ${status}`);
 }
 
+interface Opened {
+  page: Page;
+  log: RequestLog;
+  behind?: Box;
+}
+
 interface Road {
   name: string;
-  /** Brings a phone to the button, with whatever it needs typed; answers that phone. */
-  open: () => Promise<{ page: Page; log: RequestLog }>;
+  /**
+   * Brings a phone to the button, with whatever it needs typed; answers that phone and, where
+   * the road aims at something behind, the box it will stand in once the button has acted.
+   */
+  open: () => Promise<Opened>;
   button: string;
   /** What the one press sends, each exactly once. */
   sends: RegExp[];
@@ -84,7 +102,47 @@ interface Road {
   cleanUp?: () => Promise<void>;
 }
 
-const onDriverPhone = async () => ({ page: driver.page, log: driverLog });
+const onDriverPhone = (behind?: Box): Opened => ({ page: driver.page, log: driverLog, behind });
+
+const buttonOf = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'what the taps aim at is on screen');
+  return box;
+}
+
+/** A trip of its own, from the city named, which is how its row is found. */
+async function addTrip(city: string, { finalized = false, freight = 0 } = {}): Promise<number> {
+  const { leavingDate } = await api.preAcerto();
+  const reply = await api.addTrip(preAcertoId, {
+    preAcertoId,
+    initialDate: leavingDate,
+    initialKm: 1000,
+    endDate: leavingDate,
+    endKm: 1100,
+    leavingCity: { city: { name: city }, state: { uf: 'SP' }, information: 'Pátio' },
+  });
+  assert.equal(reply.error, null);
+  const open = await api.trips(preAcertoId, false);
+  const added = open.find((trip) => trip.leavingCity === city);
+  assert.ok(added, `the trip from ${city} is open`);
+  if (freight > 0) assert.equal((await api.addFreight(added.envelopeId, freight)).error, null);
+  if (finalized) await tripIs(added.envelopeId, 'FINALIZED');
+  return added.envelopeId;
+}
+
+function reopenedTrip(): number {
+  assert.ok(reopenedTripId !== undefined, 'the trips of the suite were made');
+  return reopenedTripId;
+}
+
+/** Removes a trip of the road's own: open again, it is the newest open trip, which may go. */
+async function removeTrip(envelopeId: number): Promise<void> {
+  await tripIs(envelopeId, 'OPENED');
+  assert.equal(await api.deleteTrip(envelopeId), true);
+}
 
 const freshPhones: Phone[] = [];
 async function onFreshPhone() {
@@ -92,7 +150,7 @@ async function onFreshPhone() {
   freshPhones.push(phone);
   await openApp(phone.page);
   await seeSignIn(phone.page);
-  return { page: phone.page, log: new RequestLog(phone.page) };
+  return { page: phone.page, log: new RequestLog(phone.page) } as Opened;
 }
 
 const noRedLine = async (page: Page) => {
@@ -135,17 +193,22 @@ async function recoveryCodeTyped(page: Page, email: string): Promise<void> {
 }
 
 const DEPOSIT_VALUE = 'R$ 432,17';
+const FILLER_DEPOSITS = [11.11, 22.22];
+let commissionTripId: number | undefined;
 
 const ROADS: Road[] = [
   {
     name: 'the commission form',
+    // A trip whose "FINALIZAR" stands where the form's "SALVAR" does.
     open: async () => {
-      if (await api.commission(openTripId)) await api.deleteCommission(openTripId);
-      await openTripDashboard(driver.page, 'open', 'Florianópolis');
+      await tripIs(finishedTripId, 'FINALIZED');
+      commissionTripId = await addTrip('Cananéia', { freight: 1000 });
+      await openTripDashboard(driver.page, 'open', 'Cananéia');
+      const behind = await boxOf(buttonOf(driver.page, 'FINALIZAR'));
       await visible(driver.page, 'travel-entry-Comissão').click();
       await see(driver.page, 'Nova Comissão');
       await typeDigits(driver.page, 'commission-percentage', '500');
-      return onDriverPhone();
+      return onDriverPhone(behind);
     },
     button: 'SALVAR',
     sends: [req('POST commission/app/add-commission')],
@@ -154,16 +217,20 @@ const ROADS: Road[] = [
       await see(page, 'FINALIZAR');
     },
     cleanUp: async () => {
-      if (await api.commission(openTripId)) await api.deleteCommission(openTripId);
+      if (commissionTripId !== undefined) await removeTrip(commissionTripId);
+      commissionTripId = undefined;
     },
   },
   {
     name: 'the trip form',
+    // The seeded trip from São Paulo, open again: its "FINALIZAR" stands where "SALVAR" does.
     open: async () => {
-      await openTripDashboard(driver.page, 'open', 'Florianópolis');
+      await tripIs(finishedTripId, 'OPENED');
+      await openTripDashboard(driver.page, 'open', 'São Paulo');
+      const behind = await boxOf(buttonOf(driver.page, 'FINALIZAR'));
       await visible(driver.page, 'travel-open-form').click();
       await see(driver.page, 'Editar Viagem');
-      return onDriverPhone();
+      return onDriverPhone(behind);
     },
     button: 'SALVAR',
     sends: [req('PUT envelope/app/main-data/{id}')],
@@ -171,6 +238,7 @@ const ROADS: Road[] = [
     lands: async (page) => {
       await see(page, 'FINALIZAR');
     },
+    cleanUp: () => tripIs(finishedTripId, 'FINALIZED'),
   },
   {
     name: 'the delete question of an expense',
@@ -215,17 +283,40 @@ const ROADS: Road[] = [
   },
   {
     name: 'a new deposit',
+    // Deposits dated before it fill the list down to where "SALVAR" stands; the new one, dated
+    // today, comes after them.
     open: async () => {
       const { page } = driver;
+      const { leavingDate } = await api.preAcerto();
+      for (const value of FILLER_DEPOSITS) {
+        const added = await api.addDeposit(preAcertoId, {
+          value,
+          date: leavingDate,
+          description: '',
+          address: { city: { name: 'Santos' }, state: { uf: 'SP' } },
+        });
+        assert.equal(added.error, null);
+      }
       await openTab(page, 'Início');
       await openTab(page, 'Depósitos');
+      const entries = visible(page, 'deposit-entry');
+      await see(
+        entries.filter({ hasText: brl(FILLER_DEPOSITS[0]) }).first(),
+        brl(FILLER_DEPOSITS[0]),
+      );
+      const entryBoxes = await Promise.all((await entries.all()).map(boxOf));
       await visible(page, 'deposit-add').click();
       await see(page, 'Novo Depósito');
+      const save = await boxOf(buttonOf(page, 'SALVAR'));
+      const behind = entryBoxes.find(
+        (entry) => entry.y < save.y + save.height && save.y < entry.y + entry.height,
+      );
+      assert.ok(behind, 'a deposit is listed where "SALVAR" stands');
       await typeDigits(page, 'deposit-value', '43217');
       await field(page, 'Selecione uma cidade').first().fill('Registro');
       await tap(page, 'Registro - SP');
       await pickDay(page, carrierToday().day);
-      return onDriverPhone();
+      return onDriverPhone(behind);
     },
     button: 'SALVAR',
     sends: [req('POST deposit/app/add-deposit/{id}')],
@@ -238,16 +329,33 @@ const ROADS: Road[] = [
     },
     cleanUp: async () => {
       for (const deposit of await api.deposits(preAcertoId)) {
-        if (deposit.value === 432.17) await api.deleteDeposit(deposit.id);
+        if ([432.17, ...FILLER_DEPOSITS].includes(deposit.value ?? 0)) {
+          await api.deleteDeposit(deposit.id);
+        }
       }
     },
   },
   {
     name: 'a finalized trip',
+    // The last of the finalized trips: once it is open again, the row before it is under the
+    // thumb.
     open: async () => {
       await tripIs(finishedTripId, 'FINALIZED');
-      await openTripDashboard(driver.page, 'finished', 'São Paulo');
-      return onDriverPhone();
+      await tripIs(reopenedTrip(), 'FINALIZED');
+      const { page } = driver;
+      await openTrips(page);
+      await tap(page, 'FINALIZADAS');
+      const rows = tripRows(page, 'finished');
+      await see(rows.filter({ hasText: 'Registro' }).first(), /Registro/);
+      const others = await rows.filter({ hasNotText: 'Registro' }).all();
+      const rowBoxes = await Promise.all(others.map(boxOf));
+      await rows.filter({ hasText: 'Registro' }).click();
+      const reopen = await boxOf(buttonOf(page, 'REABRIR'));
+      const behind = rowBoxes.find(
+        (row) => row.y < reopen.y + reopen.height && reopen.y < row.y + row.height,
+      );
+      assert.ok(behind, 'a finalized trip stays listed where "REABRIR" stands');
+      return onDriverPhone(behind);
     },
     button: 'REABRIR',
     sends: [
@@ -259,6 +367,7 @@ const ROADS: Road[] = [
       await see(page, 'Viagem reaberta com sucesso!');
       await see(page, 'FINALIZADAS');
     },
+    cleanUp: () => tripIs(reopenedTrip(), 'FINALIZED'),
   },
   {
     name: 'an open trip finalized',
@@ -274,6 +383,7 @@ const ROADS: Road[] = [
       await see(page, 'Viagem finalizada com sucesso!');
       await see(page, 'EM ANDAMENTO');
     },
+    cleanUp: () => tripIs(finishedTripId, 'FINALIZED'),
   },
   {
     name: 'an open trip asked to be deleted',
@@ -404,12 +514,18 @@ for (const taps of [2, 3]) {
       test(`on "${road.button}" of ${road.name} act once, and on nothing behind`, async () => {
         let shownPage: Page | undefined;
         try {
-          const { page, log } = await road.open();
+          const { page, log, behind } = await road.open();
           shownPage = page;
-          const button = shown(page, road.button).first();
           const mark = log.mark();
-          gaps.push(...(await tapsAt(page, button, taps)));
-          await road.lands(page);
+          gaps.push(...(await tapsAt(page, buttonOf(page, road.button), taps, behind)));
+          try {
+            await road.lands(page);
+          } catch (error) {
+            // A stray tap takes the phone elsewhere: say where it went.
+            throw new Error(`the screen it leads to did not come; sent ${log.since(mark)}`, {
+              cause: error,
+            });
+          }
           await log.quiet(page);
           const sent = log.since(mark);
           for (const once of road.sends) {

@@ -266,7 +266,14 @@ export async function driverApi(email: string, password: string) {
     addFreight: (envelopeId: number, value: number) =>
       call<{ error: string | null }>('POST', `${API}/money/app/add-freight-gross-value`, {
         headers,
-        body: { fromApp: true, inactive: false, deleted: false, envelopeId, value, description: '' },
+        body: {
+          fromApp: true,
+          inactive: false,
+          deleted: false,
+          envelopeId,
+          value,
+          description: '',
+        },
       }),
     deleteFreight: (freightId: number) =>
       call<boolean>('DELETE', `${API}/money/app/delete-freight-gross-value/${freightId}`, {

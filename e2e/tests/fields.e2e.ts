@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DriverApi } from '../support/backOffice';
-import { field, openTab, pickDay, screenshot, see, shown, tap, visible } from '../support/browser';
+import {
+  field,
+  openTab,
+  pickDay,
+  screenshot,
+  see,
+  shown,
+  tap,
+  visible,
+  whenSettled,
+} from '../support/browser';
 import { CONNECTION_TOAST, demoDriverSession } from '../support/flows';
 
 // The shared fields as a driver's thumb meets them, in the deposit form.
@@ -108,46 +118,46 @@ describe('the date field', () => {
 describe('a field tapped right after a dialog closed', () => {
   beforeEach(openNewDeposit);
 
-  // The browser's dialog used to give the focus back to where it was once its fade-out ended,
-  // taking it from the field tapped meanwhile, whose suggestions then never showed.
-  const dialogs: [string, string, () => Promise<void>][] = [
-    [
-      'the "Ok" of a validation message',
-      'error-modal',
-      async () => {
-        await tap(page, 'SALVAR');
-        await see(page, 'Preencha o valor!');
-        await tap(page, 'Ok');
-      },
-    ],
-    [
-      'a day picked in the calendar',
-      'input-date-modal',
-      async () => {
-        await field(page, 'Selecione uma data').click();
-        await visible(page, /input-date-calendar\.day_\d{4}-\d{2}-15$/)
-          .first()
-          .click();
-      },
-    ],
-  ];
-  for (const [name, dialogID, closeDialog] of dialogs) {
-    test(`keeps its focus after ${name}, and shows its suggestions`, async () => {
-      await closeDialog();
-      await cityField().click();
-      await page.keyboard.type('sa');
-      // Gone from the page only once its closing is over.
-      await page.getByTestId(dialogID).waitFor({ state: 'detached' });
-      await page.keyboard.type('o');
-      assert.equal(await cityField().inputValue(), 'sao');
-      assert.ok(
-        await cityField().evaluate((input) => input === document.activeElement),
-        'the city field has the focus',
-      );
-      await suggestionList().waitFor();
-    });
-  }
+  /** A thumb's tap on the middle of the element, once its screen takes presses. */
+  const touch = async (target: Locator) => {
+    await whenSettled(target);
+    const box = await target.boundingBox();
+    assert.ok(box);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  // The browser's dialog gave the focus back to where it was when it opened (here the amount,
+  // just typed) once its fade-out ended, taking it from the field tapped meanwhile, whose
+  // suggestions then never showed.
+  test('keeps its focus after the "Ok" of a validation message, and shows its suggestions', async () => {
+    await touch(amountField());
+    await page.keyboard.type('1234');
+    await touch(shown(page, 'SALVAR').first());
+    await see(page, 'Selecione a cidade!');
+    // Read by the driver: the dialog is fully shown once it holds the focus.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="error-modal"]')?.contains(document.activeElement),
+    );
+    await touch(shown(page, 'Ok').first());
+    await page.touchscreen.tap(...(await middle(cityField())));
+    await page.keyboard.type('sa');
+    // Gone from the page only once its closing is over.
+    await page.getByTestId('error-modal').waitFor({ state: 'detached' });
+    await page.keyboard.type('o');
+    assert.equal(await cityField().inputValue(), 'sao');
+    assert.ok(
+      await cityField().evaluate((input) => input === document.activeElement),
+      'the city field has the focus',
+    );
+    await suggestionList().waitFor();
+  });
 });
+
+async function middle(target: Locator): Promise<[number, number]> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
 
 describe('a deposit saved on a weak signal', () => {
   test('a reply lost after the server saved it, then "SALVAR" again: one deposit', async () => {

@@ -47,6 +47,7 @@ module.exports = defineConfig([
             {
               name: 'react-native-paper',
               importNames: [
+                'Appbar',
                 'Button',
                 'Checkbox',
                 'Chip',
@@ -55,6 +56,8 @@ module.exports = defineConfig([
                 'List',
                 'Menu',
                 'RadioButton',
+                'SegmentedButtons',
+                'ToggleButton',
                 'TouchableRipple',
               ],
               message:

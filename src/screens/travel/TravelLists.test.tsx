@@ -155,8 +155,7 @@ describe('the trips in progress', () => {
     await showTrips();
     await waitFor(() => expect(entries()).toHaveLength(2));
     fireEvent.changeText(screen.getByPlaceholderText('Filtrar por valor'), '250.5');
-    await settleList();
-    expect(entries()).toHaveLength(1);
+    await waitFor(() => expect(entries()).toHaveLength(1));
     answer('GET company-parameter', {});
     answer('GET envelope/app/:envelopeId', { envelopeId: 12, status: 'OPENED' });
     fireEvent.press(entries()[0]);

@@ -30,6 +30,39 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use Text/TextInput from src/components/Text, which keep font scaling off.',
             },
+            // A raw pressable would act on a screen that is not settled yet (a double tap's
+            // second tap landing on the next screen).
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableHighlight',
+                'TouchableNativeFeedback',
+                'TouchableOpacity',
+                'TouchableWithoutFeedback',
+              ],
+              message:
+                'Use Pressable from src/components/Pressable, which waits for a settled screen.',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: [
+                'Appbar',
+                'Button',
+                'Checkbox',
+                'Chip',
+                'FAB',
+                'IconButton',
+                'List',
+                'Menu',
+                'RadioButton',
+                'SegmentedButtons',
+                'ToggleButton',
+                'TouchableRipple',
+              ],
+              message:
+                'Use the shared widgets (StatusButton, ToolButton, Pressable), which wait for a settled screen.',
+            },
           ],
         },
       ],

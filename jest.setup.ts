@@ -39,3 +39,7 @@ jest.mock('expo-font', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Screens under test take presses as soon as they show. The tests of the press gate and of
+// double taps put the phone's timing back (`phonePressTiming` in src/testing/pressTiming.ts).
+Object.assign(require('./src/components/pressGate').pressGateTiming, { settleMs: 0 });

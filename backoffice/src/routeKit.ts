@@ -68,6 +68,35 @@ export function claimWriteRoute(route: {
   return true;
 }
 
+/** The reply to a key sent again with another body: the write under that key kept its values. */
+export const KEY_BOUND_TO_OTHER_VALUES =
+  'Este registro já tinha sido salvo com outros valores. Confira-o na lista antes de salvar de novo.';
+
+/** JSON with the members of every object in one order, so that equal bodies read alike. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>)
+      .filter(([, member]) => member !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * What a key is bound to: the request (method and path) and, after a ":", its body. Keys
+ * stored before bodies were bound hold the request part alone.
+ */
+export function requestFingerprint(method: string, path: string, body: unknown): string {
+  return `${sha256(`${method} ${path}`)}:${sha256(canonicalJson(body))}`;
+}
+
+/** A business refusal (`error` holds a text): nothing was written, so the key binds nothing. */
+const isRefusal = (result: unknown) =>
+  typeof (result as { error?: unknown } | null)?.error === 'string';
+
 export interface Write<Body> {
   driver: DriverRow;
   body: Body;
@@ -93,9 +122,11 @@ export function routeKit(ctx: Context) {
 
   /**
    * A write: the path id and the body's dates are checked before anything runs, then `run`
-   * decides and writes in one transaction. With an Idempotency-Key the reply is kept in that
-   * same transaction, and the key sent again answers it without running again: a driver on
-   * weak signal who presses "SALVAR" twice saves one record.
+   * decides and writes in one transaction. With an Idempotency-Key an accepted write's reply is
+   * kept in that same transaction, bound to the request and its body: the same request sent
+   * again answers it without running again (a driver on weak signal who presses "SALVAR"
+   * twice saves one record), and the key with another body writes nothing and says that the
+   * record was saved with other values, never that this change was.
    */
   const writeHandler = <Body, Result>(
     check: { id?: IdOf; dates?: string[] },
@@ -118,23 +149,26 @@ export function routeKit(ctx: Context) {
       const key = request.headers[IDEMPOTENCY_KEY_HEADER];
       if (typeof key !== 'string') return sql.transaction(() => run({ driver, body, id }));
 
-      // The key names one write of one draft: the driver may have changed the draft while
-      // the reply of its first save was lost, and that first save is the one that counts.
-      // Only another request entirely (another method or path) is a misuse of the key.
-      const fingerprint = sha256(`${request.method} ${request.url.split('?')[0]}`);
-      const stored = sql.transaction(() => {
+      const fingerprint = requestFingerprint(request.method, request.url.split('?')[0], body);
+      const [requestPart] = fingerprint.split(':');
+      const outcome = sql.transaction(() => {
         const earlier = repos.idempotency.find(driver.id, key, nowMs - IDEMPOTENCY_KEEP_MS);
-        if (earlier) return earlier;
-        const fresh = {
-          fingerprint,
-          status: 200,
-          reply: JSON.stringify(run({ driver, body, id })),
-        };
-        repos.idempotency.save(driver.id, key, fresh, nowMs);
-        return fresh;
+        if (earlier) return { earlier };
+        const result = run({ driver, body, id });
+        const fresh = { fingerprint, status: 200, reply: JSON.stringify(result) };
+        // A refused draft is sent again corrected, under the same key.
+        if (!isRefusal(result)) repos.idempotency.save(driver.id, key, fresh, nowMs);
+        return { fresh };
       });
-      if (stored.fingerprint !== fingerprint) {
-        throw new HttpError(422, 'Idempotency-Key já usada em outra requisição');
+      const stored = outcome.earlier ?? outcome.fresh;
+      if (outcome.earlier) {
+        const [storedRequest, storedBody] = outcome.earlier.fingerprint.split(':');
+        if (storedRequest !== requestPart) {
+          throw new HttpError(422, 'Idempotency-Key já usada em outra requisição');
+        }
+        if (storedBody !== undefined && outcome.earlier.fingerprint !== fingerprint) {
+          return { error: KEY_BOUND_TO_OTHER_VALUES };
+        }
       }
       return reply.code(stored.status).type('application/json; charset=utf-8').send(stored.reply);
     };

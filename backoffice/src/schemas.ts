@@ -18,6 +18,7 @@ import type {
   SignUpBody,
 } from '../../src/services/api/contract';
 import { DEDUCTION_NAMES } from '../../src/utils/moneyRules';
+import { RECORD_LIMITS } from '../../src/utils/recordLimits';
 
 type Validator = Parameters<NonNullable<NonNullable<FastifyServerOptions['ajv']>['onCreate']>>[0];
 
@@ -64,9 +65,9 @@ const eachOf = <K extends string, S extends Schema>(names: readonly K[], schema:
 const { id, flag, money, anyNumber, km, text255, isoDateTime } = {
   id: { type: nullable('integer'), minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
   flag: { type: nullable('boolean') },
-  money: { type: nullable('number'), minimum: 0, maximum: 1e10, wholeCents: true },
+  money: { type: nullable('number'), minimum: 0, maximum: RECORD_LIMITS.amount, wholeCents: true },
   anyNumber: { type: nullable('number') },
-  km: { type: nullable('integer'), minimum: 0, maximum: 100_000_000 },
+  km: { type: nullable('integer'), minimum: 0, maximum: RECORD_LIMITS.kilometers },
   text255: { type: nullable('string'), maxLength: 255 },
   isoDateTime: {
     type: nullable('string'),
@@ -158,7 +159,7 @@ export const commissionBody = {
         employeeId: id,
         ...baseEntity,
         value: money,
-        percentage: { type: nullable('number'), minimum: 0, maximum: 1_000_000 },
+        percentage: { type: nullable('number'), minimum: 0, maximum: RECORD_LIMITS.percentage },
       },
     },
   },

@@ -12,6 +12,7 @@ import {
   signIn,
   snapshot,
 } from './helpers';
+import { KEY_BOUND_TO_OTHER_VALUES } from '../src/routeKit';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -49,31 +50,97 @@ describe('writes sent with an Idempotency-Key', () => {
       .all(preAcertoId)
       .map((row) => (row as { value: number }).value);
 
-  it('saves one record for a key sent twice, and answers the first reply again', async () => {
-    const before = deposits(preAcertoA).length;
-    const first = await addDeposit(tokenA, preAcertoA, 'chave-1');
-    const again = await addDeposit(tokenA, preAcertoA, 'chave-1');
+  // Each case sends two writes to the back office and says what the second one must get.
+  const bindings: {
+    name: string;
+    second: { token: () => string; preAcertoId: () => number; key: string; value: number };
+    answer: (first: { text: string }) => unknown;
+    /** New deposits after both writes: of driver A, then of driver B. */
+    written: [number, number];
+  }[] = [
+    {
+      name: 'the same key with the same body answers the first reply again',
+      second: { token: () => tokenA, preAcertoId: () => preAcertoA, key: 'chave-1', value: 10 },
+      answer: (first) => JSON.parse(first.text),
+      written: [1, 0],
+    },
+    {
+      name: 'the same key with another body writes nothing and says the record kept other values',
+      second: { token: () => tokenA, preAcertoId: () => preAcertoA, key: 'chave-1', value: 99 },
+      answer: () => ({ error: KEY_BOUND_TO_OTHER_VALUES }),
+      written: [1, 0],
+    },
+    {
+      name: "another driver's same key is a write of its own",
+      second: { token: () => tokenB, preAcertoId: () => preAcertoB, key: 'chave-1', value: 20 },
+      answer: () => ({ error: null }),
+      written: [1, 1],
+    },
+    {
+      name: 'another key is another write',
+      second: { token: () => tokenA, preAcertoId: () => preAcertoA, key: 'chave-2', value: 10 },
+      answer: () => ({ error: null }),
+      written: [2, 0],
+    },
+  ];
+  for (const binding of bindings) {
+    it(binding.name, async () => {
+      const [beforeA, beforeB] = [deposits(preAcertoA).length, deposits(preAcertoB).length];
+      // The first reply is delivered: the second write comes after it.
+      const first = await addDeposit(tokenA, preAcertoA, 'chave-1', 10);
+      assert.deepEqual(first.body, { error: null });
+      const { token, preAcertoId, key, value } = binding.second;
+      const second = await addDeposit(token(), preAcertoId(), key, value);
+      assert.equal(second.status, 200);
+      assert.deepEqual(second.body, binding.answer(first));
+      assert.deepEqual(
+        [deposits(preAcertoA).length - beforeA, deposits(preAcertoB).length - beforeB],
+        binding.written,
+      );
+    });
+  }
+
+  it('keeps a key bound to its first body after refusing another', async () => {
+    await addDeposit(tokenA, preAcertoA, 'chave-1', 10);
+    const before = snapshot(bo.app);
+    for (const value of [99, 10, 99]) await addDeposit(tokenA, preAcertoA, 'chave-1', value);
+    const again = await addDeposit(tokenA, preAcertoA, 'chave-1', 99);
+    assert.deepEqual(again.body, { error: KEY_BOUND_TO_OTHER_VALUES });
+    const first = await addDeposit(tokenA, preAcertoA, 'chave-1', 10);
     assert.deepEqual(first.body, { error: null });
-    assert.deepEqual([again.status, again.text], [first.status, first.text]);
+    assert.equal(snapshot(bo.app), before);
+  });
+
+  it('reads a body by its values, whatever the order of its members', async () => {
+    const before = deposits(preAcertoA).length;
+    await addDeposit(tokenA, preAcertoA, 'chave-1', 10);
+    const reordered = Object.fromEntries(Object.entries(deposit(10)).reverse());
+    const again = await api(bo.app, 'POST', `deposit/app/add-deposit/${preAcertoA}`, {
+      token: tokenA,
+      body: reordered,
+      headers: { 'idempotency-key': 'chave-1' },
+    });
+    assert.deepEqual(again.body, { error: null });
     assert.equal(deposits(preAcertoA).length, before + 1);
   });
 
-  it('saves a record per key, and per request without one', async () => {
-    const before = deposits(preAcertoA).length;
-    await addDeposit(tokenA, preAcertoA, 'chave-1');
-    await addDeposit(tokenA, preAcertoA, 'chave-2');
-    await addDeposit(tokenA, preAcertoA);
-    await addDeposit(tokenA, preAcertoA);
-    assert.equal(deposits(preAcertoA).length, before + 4);
+  it('answers a key kept from before bodies were bound as before, for its request', async () => {
+    const first = await addDeposit(tokenA, preAcertoA, 'chave-antiga', 10);
+    const db = bo.app.backOffice.ctx.db;
+    db.prepare(
+      "UPDATE idempotency_key SET fingerprint = substr(fingerprint, 1, instr(fingerprint, ':') - 1)",
+    ).run();
+    const before = snapshot(bo.app);
+    const again = await addDeposit(tokenA, preAcertoA, 'chave-antiga', 99);
+    assert.equal(again.text, first.text);
+    assert.equal(snapshot(bo.app), before);
   });
 
-  it('keeps the keys of each driver apart', async () => {
-    const [beforeA, beforeB] = [deposits(preAcertoA).length, deposits(preAcertoB).length];
-    await addDeposit(tokenA, preAcertoA, 'mesma-chave', 10);
-    const ofB = await addDeposit(tokenB, preAcertoB, 'mesma-chave', 20);
-    assert.deepEqual(ofB.body, { error: null });
-    assert.equal(deposits(preAcertoA).length, beforeA + 1);
-    assert.deepEqual(deposits(preAcertoB).slice(beforeB), [20]);
+  it('saves a record per request without a key', async () => {
+    const before = deposits(preAcertoA).length;
+    await addDeposit(tokenA, preAcertoA);
+    await addDeposit(tokenA, preAcertoA);
+    assert.equal(deposits(preAcertoA).length, before + 2);
   });
 
   it('answers a repeated edit without applying it over a later one', async () => {
@@ -94,24 +161,15 @@ describe('writes sent with an Idempotency-Key', () => {
     assert.equal(stored.body.value, 200);
   });
 
-  it('answers a repeated refusal the same way, having written nothing', async () => {
-    const before = snapshot(bo.app);
+  it('binds nothing to a refused draft: the same key then saves it corrected', async () => {
+    const before = deposits(preAcertoA).length;
     const refused = await addDeposit(tokenA, preAcertoA, 'chave-zero', 0);
     assert.deepEqual(refused.body, { error: 'Preencha o valor!' });
-    const again = await addDeposit(tokenA, preAcertoA, 'chave-zero', 0);
-    assert.equal(again.text, refused.text);
     const keys = bo.app.backOffice.ctx.db.prepare('SELECT key FROM idempotency_key').all();
-    assert.deepEqual(keys, [{ key: 'chave-zero' }]);
-    assert.notEqual(snapshot(bo.app), before);
-  });
-
-  it('answers the first save again when the draft changed under the same key, writing nothing', async () => {
-    const first = await addDeposit(tokenA, preAcertoA, 'chave-1', 10);
-    const before = snapshot(bo.app);
-    const changed = await addDeposit(tokenA, preAcertoA, 'chave-1', 99);
-    assert.equal(changed.status, 200);
-    assert.equal(changed.text, first.text);
-    assert.equal(snapshot(bo.app), before);
+    assert.deepEqual(keys, []);
+    const corrected = await addDeposit(tokenA, preAcertoA, 'chave-zero', 10);
+    assert.deepEqual(corrected.body, { error: null });
+    assert.deepEqual(deposits(preAcertoA).slice(before), [10]);
   });
 
   it('refuses the key again for another endpoint, writing nothing', async () => {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { BENCH_PASSWORD, DEMO_DRIVER_EMAIL } from './backOffice';
 import { newPhone, type Phone } from './chromium';
@@ -142,12 +142,28 @@ export async function waitQuiet(page: Page, quietMs = 300): Promise<void> {
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+/**
+ * Clicks once the element's screen takes presses: the app marks a screen that has just shown
+ * `aria-disabled` for a moment, in which a press does nothing. A click waits for that by
+ * itself on a control, not on a text inside one that is not a button (a tab).
+ */
+async function clickWhenSettled(target: Locator): Promise<void> {
+  await target
+    .page()
+    .waitForFunction(
+      (node) => !node?.closest('[aria-disabled="true"]'),
+      await target.elementHandle(),
+      { timeout: 60_000, polling: 'raf' },
+    );
+  await target.click();
+}
+
 export async function tapTestId(page: Page, id: string): Promise<void> {
-  await page.locator(byTestId(id)).filter({ visible: true }).first().click();
+  await clickWhenSettled(page.locator(byTestId(id)).filter({ visible: true }).first());
 }
 
 export async function tapText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
+  await clickWhenSettled(page.getByText(text, { exact: true }).filter({ visible: true }).first());
 }
 
 export async function waitShown(page: Page, selector: string): Promise<void> {

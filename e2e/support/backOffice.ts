@@ -115,6 +115,12 @@ export const admin = {
     call<{ code: string; cnpj: string }[]>('GET', '/dev/admin/invitations', {
       headers: adminHeaders(),
     }),
+  /** A fresh invitation of the seeded carrier. */
+  createInvitation: () =>
+    call<{ code: string; cnpj: string }>('POST', '/dev/admin/invitations', {
+      headers: adminHeaders(),
+      body: {},
+    }),
   recoveryCode: (email: string) =>
     call<{ email: string; code: string }>(
       'GET',
@@ -157,6 +163,30 @@ export const admin = {
 };
 
 const API = '/marduelo-api';
+
+/** Registers an account with a fresh invitation, as the sign-up screen does. */
+export async function registerAccount(account: {
+  email: string;
+  password: string;
+  phone: string;
+}): Promise<void> {
+  const { code, cnpj } = await admin.createInvitation();
+  const reply = await call<{ error: string | null } | undefined>(
+    'POST',
+    `${API}/invite-user/app-register/${code}`,
+    {
+      body: {
+        cnpj,
+        user: {
+          email: account.email,
+          password: Buffer.from(account.password, 'latin1').toString('base64'),
+          phoneList: [{ phone: account.phone, isPrimary: true }],
+        },
+      },
+    },
+  );
+  if (reply?.error) throw new Error(`registration of ${account.email} refused: ${reply.error}`);
+}
 
 /** A session of its own against the driver API, beside the one the browser holds. */
 export async function driverApi(email: string, password: string) {
@@ -212,6 +242,48 @@ export async function driverApi(email: string, password: string) {
     /** Removes the newest open trip, as the trip dashboard does; true when it went. */
     deleteTrip: (envelopeId: number) =>
       call<boolean>('DELETE', `${API}/envelope/app/${envelopeId}`, { headers }),
+    addExpense: (expense: Record<string, unknown>) =>
+      call<{ error: string | null }>('POST', `${API}/expense/app/add-expense`, {
+        headers,
+        body: { fromApp: true, inactive: false, deleted: false, ...expense },
+      }),
+    expenseTypes: () =>
+      call<{ id: number; name?: string; measurement?: string | null }[]>(
+        'GET',
+        `${API}/expense-type/list-by-expense-category?category=Viagem`,
+        { headers },
+      ),
+    deleteExpense: (expenseId: number) =>
+      call<boolean>('DELETE', `${API}/expense/app/delete-expense/${expenseId}`, { headers }),
+    addTrip: (preAcertoId: number, trip: Record<string, unknown>) =>
+      call<{ error: string | null }>('POST', `${API}/pre-acerto/app/add-envelope/${preAcertoId}`, {
+        headers,
+        body: { fromApp: true, inactive: false, deleted: false, ...trip },
+      }),
+    finalizeTrip: (envelopeId: number) =>
+      call<{ error: string | null }>('GET', `${API}/envelope/app/finalize/${envelopeId}`, {
+        headers,
+      }),
+    reopenTrip: (envelopeId: number) =>
+      call<{ error: string | null }>('GET', `${API}/envelope/app/reopen/${envelopeId}`, {
+        headers,
+      }),
+    addFreight: (envelopeId: number, value: number) =>
+      call<{ error: string | null }>('POST', `${API}/money/app/add-freight-gross-value`, {
+        headers,
+        body: {
+          fromApp: true,
+          inactive: false,
+          deleted: false,
+          envelopeId,
+          value,
+          description: '',
+        },
+      }),
+    deleteFreight: (freightId: number) =>
+      call<boolean>('DELETE', `${API}/money/app/delete-freight-gross-value/${freightId}`, {
+        headers,
+      }),
     deleteCommission: (envelopeId: number) =>
       call<boolean>('DELETE', `${API}/commission/app/delete-commission/${envelopeId}`, {
         headers,

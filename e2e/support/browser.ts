@@ -61,8 +61,22 @@ export async function seeNothingOf(
   await shown(page, text).first().waitFor({ state: 'hidden', timeout });
 }
 
+/**
+ * Waits until the screen or dialog that holds the element takes presses: the app marks it
+ * `aria-disabled` while it settles. A click waits for that by itself on a control, but not on
+ * a text inside one that is not a button (a menu entry, a tab).
+ */
+export async function whenSettled(target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  await target.page().waitForFunction((node) => !node?.closest('[aria-disabled="true"]'), element, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
+}
+
 export async function tap(page: Page, text: string | RegExp): Promise<void> {
-  await (await see(page, text)).click();
+  const target = await see(page, text);
+  await whenSettled(target);
+  await target.click();
 }
 
 export function field(page: Page, placeholder: string | RegExp): Locator {

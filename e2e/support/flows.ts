@@ -20,6 +20,9 @@ export const EMAIL_PLACEHOLDER = 'exemplo@exemplo.com';
 export const PASSWORD_PLACEHOLDER = '******';
 export const CONNECTION_TOAST =
   'Verifique sua conexão com a Internet e tente novamente, não foi possível conectar ao servidor.';
+/** The back office's answer to a draft changed after its first save's reply was lost. */
+export const SAVED_WITH_OTHER_VALUES =
+  'Este registro já tinha sido salvo com outros valores. Confira-o na lista antes de salvar de novo.';
 export const NOTIFICATION_TOKEN_KEY = '@marduelo:notificationToken';
 /** Where the web build keeps the push id that it hands to the app as its push token. */
 export const WEB_PUSH_ID_KEY = '@marduelo:webPushId';

@@ -7,6 +7,7 @@ import {
   field,
   openTab,
   pickDay,
+  retypeDigits,
   see,
   seeNothingOf,
   shown,
@@ -18,6 +19,7 @@ import {
   CONNECTION_TOAST,
   demoDriverSession,
   openTripDashboard,
+  SAVED_WITH_OTHER_VALUES,
   signedInPhone,
 } from '../support/flows';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
@@ -262,6 +264,51 @@ for (const form of FORMS) {
     });
   });
 }
+
+describe('a freight value changed after the reply of its save was lost', () => {
+  const saveGlob = '**/marduelo-api/money/app/add-freight-gross-value';
+  const values = async () => (await api.freights(openTripId)).map((freight) => freight.value);
+  after(async () => {
+    await page.unroute(saveGlob);
+    for (const freight of await api.freights(openTripId)) {
+      if (freight.value === 111) await api.deleteFreight(freight.id);
+    }
+  });
+
+  test('is not reported saved: the message says to check the list, which holds the first value', async () => {
+    const before = await values();
+    await openOpenTrip();
+    await visible(page, 'travel-entry-Frete').click();
+    await visible(page, 'freight-add').click();
+    await see(page, 'Novo Valor de Frete');
+    await typeDigits(page, 'freight-value', '11100');
+    // The save reaches the back office, which saves it; the connection drops before its reply.
+    await page.route(saveGlob, async (route) => {
+      await route.fetch();
+      await route.abort('connectionfailed');
+    });
+    await tap(page, 'SALVAR');
+    await see(page, CONNECTION_TOAST);
+    await page.unroute(saveGlob);
+    assert.deepEqual(await values(), [...before, 111]);
+
+    await retypeDigits(page, 'freight-value', '22200');
+    assert.equal(await visible(page, 'freight-value').inputValue(), '222,00');
+    await tap(page, 'SALVAR');
+    await see(page, SAVED_WITH_OTHER_VALUES);
+    assert.equal(await shown(page, 'Frete salvo com sucesso!').count(), 0);
+    await tap(page, 'Ok');
+    // The form stays, with what the driver typed.
+    await see(page, 'Novo Valor de Frete');
+    assert.equal(await visible(page, 'freight-value').inputValue(), '222,00');
+    assert.deepEqual(await values(), [...before, 111]);
+
+    await visible(page, 'toolbar-back').click();
+    const entries = visible(page, 'freight-entry');
+    await see(entries.filter({ hasText: 'R$ 111,00' }).first(), 'R$ 111,00');
+    assert.equal(await entries.filter({ hasText: 'R$ 222,00' }).count(), 0);
+  });
+});
 
 describe('a stored deposit saved on a slow road', () => {
   test('hides "EXCLUIR" while its save runs', async () => {

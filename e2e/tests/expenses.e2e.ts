@@ -15,6 +15,7 @@ import {
   tap,
   typeDigits,
   visible,
+  whenSettled,
 } from '../support/browser';
 import { demoDriverSession, openTripDashboard } from '../support/flows';
 import { brl, carrierToday, writtenDay } from '../support/texts';
@@ -106,6 +107,25 @@ describe('the expenses of the open trip', () => {
     // The select itself shows "Todas as Despesas" too: the option is the first row.
     await visible(page, 'expense-type-filter-option-0').click();
     assert.equal(await cards().count(), expenses.length);
+  });
+
+  test('the type filter closes on a tap beside it and on Escape, choosing nothing', async () => {
+    const filter = visible(page, 'expense-type-filter');
+    const shownCards = await cards().count();
+    for (const close of [
+      // Beside and below the open options, over a card of the list behind them.
+      () => page.touchscreen.tap(360, 600),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await filter.click();
+      const firstOption = visible(page, 'expense-type-filter-option-0');
+      await whenSettled(firstOption);
+      await close();
+      await firstOption.waitFor({ state: 'hidden' });
+      assert.equal(await filter.getAttribute('aria-expanded'), 'false');
+      await see(page, 'Listagem de Despesas');
+      assert.equal(await cards().count(), shownCards);
+    }
   });
 
   test('a new fuel expense paid by the company shows in the list and on the dashboard', async () => {

@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DriverApi } from '../support/backOffice';
-import { field, openTab, pickDay, screenshot, see, shown, tap, visible } from '../support/browser';
+import {
+  field,
+  openTab,
+  pickDay,
+  screenshot,
+  see,
+  shown,
+  tap,
+  visible,
+  whenSettled,
+} from '../support/browser';
 import { CONNECTION_TOAST, demoDriverSession } from '../support/flows';
 
 // The shared fields as a driver's thumb meets them, in the deposit form.
@@ -104,6 +114,50 @@ describe('the date field', () => {
     assert.equal(await calendar.count(), 0, 'no calendar opened');
   });
 });
+
+describe('a field tapped right after a dialog closed', () => {
+  beforeEach(openNewDeposit);
+
+  /** A thumb's tap on the middle of the element, once its screen takes presses. */
+  const touch = async (target: Locator) => {
+    await whenSettled(target);
+    const box = await target.boundingBox();
+    assert.ok(box);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  // The browser's dialog gave the focus back to where it was when it opened (here the amount,
+  // just typed) once its fade-out ended, taking it from the field tapped meanwhile, whose
+  // suggestions then never showed.
+  test('keeps its focus after the "Ok" of a validation message, and shows its suggestions', async () => {
+    await touch(amountField());
+    await page.keyboard.type('1234');
+    await touch(shown(page, 'SALVAR').first());
+    await see(page, 'Selecione a cidade!');
+    // Read by the driver: the dialog is fully shown once it holds the focus.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="error-modal"]')?.contains(document.activeElement),
+    );
+    await touch(shown(page, 'Ok').first());
+    await page.touchscreen.tap(...(await middle(cityField())));
+    await page.keyboard.type('sa');
+    // Gone from the page only once its closing is over.
+    await page.getByTestId('error-modal').waitFor({ state: 'detached' });
+    await page.keyboard.type('o');
+    assert.equal(await cityField().inputValue(), 'sao');
+    assert.ok(
+      await cityField().evaluate((input) => input === document.activeElement),
+      'the city field has the focus',
+    );
+    await suggestionList().waitFor();
+  });
+});
+
+async function middle(target: Locator): Promise<[number, number]> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
 
 describe('a deposit saved on a weak signal', () => {
   test('a reply lost after the server saved it, then "SALVAR" again: one deposit', async () => {

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Glyph } from './icons';
 import { colors } from './palette';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 
 /**

@@ -1,5 +1,11 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   TextInput as PaperTextInput,
   type TextInputProps as PaperTextInputProps,
@@ -8,6 +14,7 @@ import {
 import type { IconComponent } from './icons';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
+import { useGatedPress } from './pressGate';
 import { statusTone, type WidgetStatus } from './status';
 import { Text, TextInput } from './Text';
 
@@ -41,12 +48,15 @@ export type InputProps = Omit<
   ref?: React.Ref<InputHandle>;
 };
 
-function renderAccessory(accessory: InputAccessory | undefined) {
+function renderAccessory(
+  accessory: InputAccessory | undefined,
+  gated: ReturnType<typeof useGatedPress<GestureResponderEvent>>,
+) {
   if (!accessory) return undefined;
   return (
     <PaperTextInput.Icon
       icon={accessory.icon}
-      onPress={accessory.onPress}
+      {...gated}
       color={accessory.color}
       testID={accessory.testID}
       forceTextInputFocus={accessory.focusesField ?? true}
@@ -84,6 +94,8 @@ export function Input({
 }: InputProps) {
   const tone = statusTone(status);
   const basic = status === 'basic';
+  const gatedLeft = useGatedPress<GestureResponderEvent>(accessoryLeft?.onPress);
+  const gatedRight = useGatedPress<GestureResponderEvent>(accessoryRight?.onPress);
   return (
     <View style={style}>
       {label ? <View style={styles.label}>{label}</View> : null}
@@ -98,8 +110,8 @@ export function Input({
         outlineColor={basic ? colors.grayLighter : tone.color}
         activeOutlineColor={basic ? colors.geekBlue : tone.color}
         error={status === 'danger'}
-        left={renderAccessory(accessoryLeft)}
-        right={renderAccessory(accessoryRight)}
+        left={renderAccessory(accessoryLeft, gatedLeft)}
+        right={renderAccessory(accessoryRight, gatedRight)}
         style={styles.field}
         render={(renderProps) => <TextInput {...renderProps} />}
       />

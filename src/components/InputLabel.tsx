@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from './palette';
+import { Pressable } from './Pressable';
 import { statusTone } from './status';
 import { Text } from './Text';
 

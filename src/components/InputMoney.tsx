@@ -1,15 +1,9 @@
 import React, { useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { digitsAfterEdit, formatMoney, moneyFieldChange } from '../utils/masks';
 import { colors } from './palette';
+import { Pressable } from './Pressable';
 import { Text, TextInput } from './Text';
 import { useStateFollowing } from './useStateFollowing';
 

@@ -149,4 +149,30 @@ describe('InputNumber', () => {
     expect(screen.getByTestId('number').props.editable).toBe(false);
     expect(screen.getByTestId('number').props.maxLength).toBe(255);
   });
+
+  it.each([
+    ["a weight, at its record's bound", 0, 10_000_000_000, '10.000.000.000', 10_000_000_000],
+    ["an amount, at its record's bound", 2, 10_000_000_000, '10.000.000.000,00', 10_000_000_000],
+    [
+      'a number without a bound stops at the last whole value a number holds',
+      0,
+      undefined,
+      '9.007.199.254.740.991',
+      Number.MAX_SAFE_INTEGER,
+    ],
+    [
+      'an amount without a bound stops at the last cent a number holds',
+      2,
+      undefined,
+      '90.071.992.547.409,00',
+      90_071_992_547_409,
+    ],
+  ])('%s, however many nines are typed', async (_case, precision, maxNumber, text, value) => {
+    const onReport = jest.fn();
+    await renderSettled(<Owner precision={precision} maxNumber={maxNumber} onReport={onReport} />);
+    typeKeys('9'.repeat(20));
+    expect(shown()).toBe(text);
+    expect(onReport).toHaveBeenLastCalledWith(value);
+    expect(onReport.mock.calls.every(([reported]) => reported <= value)).toBe(true);
+  });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { digitsAfterEdit, formatMoney, moneyFieldChange } from '../utils/masks';
+import { largestExactNumber } from '../utils/recordLimits';
 import { Input, type InputProps } from './Input';
 import { colors } from './palette';
 import { TextInput } from './Text';
@@ -14,6 +15,7 @@ export type InputNumberProps = Omit<InputProps, 'value' | 'onChangeText'> & {
   customInput?: boolean;
   /** Writes "R$ " before the number, as part of the shown text. */
   prefix?: boolean;
+  /** Typing past it keeps it; the field never goes past what a number holds exactly. */
   maxNumber?: number;
   onChangeValue: (value: number) => void;
 };
@@ -37,8 +39,13 @@ export function InputNumber({
     numberValue ? formatMoney(numberValue, { precision, unit }) : '',
   );
 
+  const bound = Math.min(maxNumber ?? Infinity, largestExactNumber(precision));
   const onChangeText = (typed: string) => {
-    const change = moneyFieldChange(digitsAfterEdit(text, typed), { precision, unit, maxNumber });
+    const change = moneyFieldChange(digitsAfterEdit(text, typed), {
+      precision,
+      unit,
+      maxNumber: bound,
+    });
     setText(change.text);
     onChangeValue(change.value);
   };

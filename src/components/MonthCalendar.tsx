@@ -1,5 +1,5 @@
 import React, { memo, useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { PT_BR_CALENDAR } from './calendarLocale';
 import {
@@ -12,6 +12,7 @@ import {
 } from './calendarMonth';
 import { ForwardIcon, PreviousIcon } from './icons';
 import { colors } from './palette';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { ToolButton } from './ToolButton';
 

@@ -1,10 +1,20 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { BackdropModal } from './BackdropModal';
 import { OutlineIcon } from './icons';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
+import { useWhenHidden } from './pressGate';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
+import { useOverlayPlacement } from './useOverlayPlacement';
+
+/** One entry of a select: what it shows and what tells it apart from the others. */
+export interface SelectOption {
+  label: string;
+  value: string | number;
+}
 
 export interface OptionSelectProps {
   /** The caption above the field; none for a select that stands alone (a list's filter). */
@@ -14,7 +24,7 @@ export interface OptionSelectProps {
   shownText: string;
   /** Shown while `shownText` is empty. */
   placeholder?: string;
-  options: string[];
+  options: readonly SelectOption[];
   onSelect: (row: number) => void;
   /** Shows its text but does not open. */
   disabled?: boolean;
@@ -23,7 +33,14 @@ export interface OptionSelectProps {
   testID?: string;
 }
 
-/** The app's select: it opens its options in place, under the field. */
+const OPTION_HEIGHT = 48;
+/** Longer menus scroll. */
+const MENU_MAX_ROWS = 6;
+
+/**
+ * The app's select: its options open under the field, over the screen. A tap beside them,
+ * the back key (Escape in the browser) and leaving the screen close them without a choice.
+ */
 export function OptionSelect({
   label,
   required,
@@ -37,9 +54,15 @@ export function OptionSelect({
 }: OptionSelectProps) {
   const [open, setOpen] = useState(false);
   const expanded = open && !disabled;
+  const menuHeight = Math.min(options.length, MENU_MAX_ROWS) * OPTION_HEIGHT + 2;
+  const { anchorRef, placement } = useOverlayPlacement(expanded, menuHeight, 'below');
   const toggle = () => {
     if (!disabled) setOpen((value) => !value);
   };
+  const close = () => setOpen(false);
+  useWhenHidden(close);
+  const name = [label ?? accessibilityLabel, shownText || placeholder].filter(Boolean).join(', ');
+
   return (
     <View>
       {label ? (
@@ -49,45 +72,53 @@ export function OptionSelect({
       ) : null}
       {/* A button that opens a menu: named by its caption and what it shows, so a screen
           reader says both, and the name holds the words a driver sees. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[label ?? accessibilityLabel, shownText || placeholder]
-          .filter(Boolean)
-          .join(', ')}
-        aria-expanded={expanded}
-        aria-disabled={!!disabled}
-        onPress={toggle}
-        disabled={disabled}
-        style={[styles.field, disabled && styles.disabled]}
-        testID={testID}
+      <View ref={anchorRef} collapsable={false}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          aria-expanded={expanded}
+          aria-disabled={!!disabled}
+          onPress={toggle}
+          disabled={disabled}
+          style={[styles.field, disabled && styles.disabled]}
+          testID={testID}
+        >
+          <Text style={shownText ? styles.shown : styles.placeholder} numberOfLines={1}>
+            {shownText || placeholder || ''}
+          </Text>
+          <OutlineIcon
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={colors.grayLight}
+          />
+        </Pressable>
+      </View>
+      <BackdropModal
+        visible={expanded}
+        placed
+        onBackdropPress={close}
+        accessibilityLabel={label ?? accessibilityLabel ?? placeholder ?? shownText}
+        testID={testID ? `${testID}-menu` : undefined}
       >
-        <Text style={shownText ? styles.shown : styles.placeholder} numberOfLines={1}>
-          {shownText || placeholder || ''}
-        </Text>
-        <OutlineIcon
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={colors.grayLight}
-        />
-      </Pressable>
-      {expanded ? (
-        <View style={styles.options} accessibilityRole="menu">
-          {options.map((option, row) => (
-            <Pressable
-              key={option}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onSelect(row);
-              }}
-              style={styles.option}
-              testID={testID ? `${testID}-option-${row}` : undefined}
-            >
-              <Text style={styles.optionText}>{option}</Text>
-            </Pressable>
-          ))}
+        <View style={[styles.options, placement.style]} accessibilityRole="menu">
+          <ScrollView>
+            {options.map((option, row) => (
+              <Pressable
+                key={String(option.value)}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  close();
+                  onSelect(row);
+                }}
+                style={styles.option}
+                testID={testID ? `${testID}-option-${row}` : undefined}
+              >
+                <Text style={styles.optionText}>{option.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
         </View>
-      ) : null}
+      </BackdropModal>
     </View>
   );
 }
@@ -109,12 +140,14 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.grayLight, fontSize: 15, flexShrink: 1 },
   disabled: { opacity: 0.6 },
   options: {
-    marginTop: 2,
+    position: 'absolute',
     borderWidth: 1,
     borderRadius: 4,
     borderColor: colors.grayLighter,
     backgroundColor: colors.white,
+    elevation: 3,
+    overflow: 'hidden',
   },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
   optionText: { color: colors.gray, fontSize: 15 },
 });

@@ -1,8 +1,9 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { SolidIcon } from './icons';
+import { Pressable } from './Pressable';
 import { PullToRefresh } from './PullToRefresh';
 import { refreshControl } from './RefreshableScrollView';
 import { colors } from './palette';
@@ -17,7 +18,12 @@ export interface RecordListProps<Item> {
   onPressEntry?: (item: Item) => void;
   refreshing: boolean;
   onRefresh: () => void;
-  /** Shown with an exclamation icon while the list is empty; nothing without it. */
+  /**
+   * Whether a load has brought the list. Until one has, an empty list says nothing: it may
+   * well have entries that have not come (the first load runs, or it failed).
+   */
+  loaded: boolean;
+  /** Shown with an exclamation icon while the loaded list is empty; nothing without it. */
   emptyText?: string;
   /** Drawn above the entries, scrolling with them; mounted afresh when the filter changes. */
   header?: React.ReactElement | null;
@@ -86,6 +92,7 @@ export function RecordList<Item>({
   onPressEntry,
   refreshing,
   onRefresh,
+  loaded,
   emptyText,
   header,
   filterKey,
@@ -107,7 +114,7 @@ export function RecordList<Item>({
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={header}
-        ListEmptyComponent={emptyText ? <EmptyList text={emptyText} /> : null}
+        ListEmptyComponent={emptyText && loaded ? <EmptyList text={emptyText} /> : null}
         refreshing={refreshing}
         onRefresh={onRefresh}
         refreshControl={refreshControl(refreshing, onRefresh)}

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Portal, Surface, TouchableRipple } from 'react-native-paper';
+import { Portal, Surface } from 'react-native-paper';
 
 import {
   addressForSuggestion,
@@ -16,6 +16,7 @@ import { CloseIcon } from './icons';
 import { captionText, Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { useOverlayPlacement } from './useOverlayPlacement';
 
@@ -198,14 +199,15 @@ export function SelectCity({
             >
               <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
                 {suggestions.map((suggestion) => (
-                  <TouchableRipple
+                  <Pressable
                     key={suggestion}
                     onPress={() => select(suggestion)}
-                    style={styles.suggestion}
+                    android_ripple={SUGGESTION_RIPPLE}
+                    style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
                     accessibilityRole="button"
                   >
                     <Text style={styles.suggestionText}>{suggestion}</Text>
-                  </TouchableRipple>
+                  </Pressable>
                 ))}
               </ScrollView>
             </Surface>
@@ -234,6 +236,8 @@ export function SelectCity({
   );
 }
 
+const SUGGESTION_RIPPLE = { color: colors.geekBlueLight };
+
 const styles = StyleSheet.create({
   cityField: {},
   suggestions: {
@@ -242,6 +246,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  pressed: { backgroundColor: colors.geekBlueLight },
   suggestionText: { color: colors.gray, fontSize: 14 },
   information: { marginTop: 12 },
 });

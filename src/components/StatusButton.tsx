@@ -1,8 +1,12 @@
 import React from 'react';
+import type { GestureResponderEvent } from 'react-native';
+// The kit's button is wrapped here once, its presses behind the gate of a settled screen.
+// eslint-disable-next-line no-restricted-imports
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { statusTone, type WidgetStatus } from './status';
 import { colors } from './palette';
+import { useGatedPress } from './pressGate';
+import { statusTone, type WidgetStatus } from './status';
 
 export type ButtonAppearance = 'filled' | 'outline' | 'ghost';
 
@@ -19,14 +23,18 @@ export function StatusButton({
   status = 'primary',
   appearance = 'filled',
   style,
+  onPress,
+  onPressIn,
   ...props
 }: StatusButtonProps) {
+  const gated = useGatedPress<GestureResponderEvent>(onPress, onPressIn);
   const tone = statusTone(status);
   const filled = appearance === 'filled';
   return (
     <Button
       maxFontSizeMultiplier={1}
       {...props}
+      {...gated}
       mode={MODE[appearance]}
       buttonColor={filled ? tone.fill : colors.transparent}
       textColor={filled ? tone.onFill : tone.color}

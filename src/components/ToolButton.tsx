@@ -1,9 +1,12 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+// The kit's button is wrapped here once, its presses behind the gate of a settled screen.
+// eslint-disable-next-line no-restricted-imports
 import { IconButton } from 'react-native-paper';
 
 import type { IconComponent } from './icons';
 import { colors } from './palette';
+import { useGatedPress } from './pressGate';
 
 /** Smallest target a thumb hits reliably (dp). */
 export const TOUCH_TARGET = 48;
@@ -27,12 +30,13 @@ export function ToolButton({
   testID,
   style,
 }: ToolButtonProps) {
+  const gated = useGatedPress(onPress);
   return (
     <IconButton
       icon={icon}
       size={24}
       iconColor={color ?? colors.dark}
-      onPress={onPress}
+      {...gated}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={[styles.target, style]}

@@ -16,15 +16,21 @@ interface Anchor {
 export interface OverlayPlacement {
   /** Position and size of the overlay in window coordinates; hidden until measured. */
   style: ViewStyle;
-  side: 'above' | 'below' | null;
+  side: OverlaySide | null;
 }
 
+export type OverlaySide = 'above' | 'below';
+
 /**
- * Where an overlay drawn above the whole screen stands beside its field: above it (aligned
- * to its end) when there is room, below it when there is more room there, never under the
- * keyboard. It follows the field while open.
+ * Where an overlay drawn above the whole screen stands beside its field: on the preferred
+ * side (aligned to its end; above unless told) when there is room, on the other when there
+ * is more room there, never under the keyboard. It follows the field while open.
  */
-export function useOverlayPlacement(open: boolean, maxHeight: number) {
+export function useOverlayPlacement(
+  open: boolean,
+  maxHeight: number,
+  prefer: OverlaySide = 'above',
+) {
   const anchorRef = useRef<View>(null);
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -56,7 +62,10 @@ export function useOverlayPlacement(open: boolean, maxHeight: number) {
     return () => clearInterval(timer);
   }, [open]);
 
-  return { anchorRef, placement: overlayPlacement(anchor, window, keyboardTop, maxHeight) };
+  return {
+    anchorRef,
+    placement: overlayPlacement(anchor, window, keyboardTop, maxHeight, prefer),
+  };
 }
 
 export function overlayPlacement(
@@ -64,12 +73,16 @@ export function overlayPlacement(
   window: { width: number; height: number },
   keyboardTop: number | null,
   maxHeight: number,
+  prefer: OverlaySide = 'above',
 ): OverlayPlacement {
   if (!anchor || anchor.width === 0) return { style: { opacity: 0, top: 0, left: 0 }, side: null };
   const bottomLimit = Math.min(window.height, keyboardTop ?? window.height);
   const roomAbove = anchor.y - 2 * GAP;
   const roomBelow = bottomLimit - (anchor.y + anchor.height) - 2 * GAP;
-  const side = roomAbove >= maxHeight || roomAbove >= roomBelow ? 'above' : 'below';
+  const roomPreferred = prefer === 'above' ? roomAbove : roomBelow;
+  const roomOther = prefer === 'above' ? roomBelow : roomAbove;
+  const other: OverlaySide = prefer === 'above' ? 'below' : 'above';
+  const side = roomPreferred >= maxHeight || roomPreferred >= roomOther ? prefer : other;
   const height = Math.max(0, Math.min(maxHeight, side === 'above' ? roomAbove : roomBelow));
   const right = Math.max(0, window.width - (anchor.x + anchor.width));
   const style: ViewStyle =

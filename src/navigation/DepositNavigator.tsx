@@ -5,12 +5,14 @@ import { DepositDetailsScreen } from '../screens/deposit/DepositDetailsScreen';
 import { DepositListScreen } from '../screens/deposit/DepositListScreen';
 import { AppRoute } from './AppRoute';
 import type { DepositStackParamList } from './routeParams';
+import { settledScreenLayout } from './SettledScreen';
 
 const Stack = createNativeStackNavigator<DepositStackParamList>();
 
 export function DepositNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={settledScreenLayout}
       initialRouteName={AppRoute.DEPOSIT_LIST}
       screenOptions={{ headerShown: false }}
     >

@@ -12,6 +12,7 @@ import { DiscardWhenLeft } from './DiscardWhenLeft';
 import { HomeTabBar } from './HomeTabBar';
 import { ProfileNavigator } from './ProfileNavigator';
 import type { HomeTabParamList } from './routeParams';
+import { SettledScreen } from './SettledScreen';
 import { TravelNavigator } from './TravelNavigator';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -33,7 +34,11 @@ export function HomeNavigator() {
       <Tab.Navigator
         initialRouteName={AppRoute.DASHBOARD}
         screenOptions={{ headerShown: false }}
-        screenLayout={({ children }) => <DiscardWhenLeft>{children}</DiscardWhenLeft>}
+        screenLayout={({ navigation, children }) => (
+          <SettledScreen navigation={navigation}>
+            <DiscardWhenLeft>{children}</DiscardWhenLeft>
+          </SettledScreen>
+        )}
         tabBar={(props) => <HomeTabBar {...props} />}
       >
         <Tab.Screen

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BottomNavigation, Divider } from 'react-native-paper';
 
 import { colors } from '../components/palette';
+import { useAdmitPress } from '../components/pressGate';
 import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
 import { NO_FONT_SCALING } from '../components/Text';
 
@@ -13,6 +14,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** The home area's bottom bar: one tab per route, the tint marking the selected one. */
 export function HomeTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const admitPress = useAdmitPress();
   return (
     <SafeAreaLayout insets={SaveAreaInset.BOTTOM}>
       <Divider />
@@ -31,7 +33,9 @@ export function HomeTabBar({ state, descriptors, navigation }: BottomTabBarProps
         renderIcon={({ route, focused, color }) =>
           descriptors[route.key].options.tabBarIcon?.({ focused, color, size: ICON_SIZE }) ?? null
         }
-        onTabPress={({ route }) => navigation.navigate(route.name)}
+        onTabPress={({ route }) => {
+          if (admitPress()) navigation.navigate(route.name);
+        }}
       />
     </SafeAreaLayout>
   );

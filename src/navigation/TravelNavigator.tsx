@@ -10,6 +10,7 @@ import { TravelDashboardScreen } from '../screens/travel/TravelDashboardScreen';
 import { TravelDetailsScreen } from '../screens/travel/TravelDetailsScreen';
 import { AppRoute } from './AppRoute';
 import type { TravelStackParamList } from './routeParams';
+import { settledScreenLayout } from './SettledScreen';
 import { TravelTabsNavigator } from './TravelTabsNavigator';
 
 const Stack = createNativeStackNavigator<TravelStackParamList>();
@@ -17,7 +18,11 @@ const Stack = createNativeStackNavigator<TravelStackParamList>();
 /** The trips stack: the two trip lists, and above them everything booked on a trip. */
 export function TravelNavigator() {
   return (
-    <Stack.Navigator initialRouteName={AppRoute.TRAVEL} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenLayout={settledScreenLayout}
+      initialRouteName={AppRoute.TRAVEL}
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name={AppRoute.TRAVEL} component={TravelTabsNavigator} />
       <Stack.Screen name={AppRoute.TRAVEL_DASHBOARD} component={TravelDashboardScreen} />
       <Stack.Screen name={AppRoute.TRAVEL_DETAILS} component={TravelDetailsScreen} />

@@ -3,10 +3,12 @@ import React from 'react';
 
 import { SolidIcon } from '../components/icons';
 import { colors } from '../components/palette';
+import { useAdmitPress } from '../components/pressGate';
 import { TravelDoneScreen } from '../screens/travel/TravelDoneScreen';
 import { TravelInProgressScreen } from '../screens/travel/TravelInProgressScreen';
 import { AppRoute } from './AppRoute';
 import type { TravelTabParamList } from './routeParams';
+import { settledScreenLayout } from './SettledScreen';
 import { TravelTabBar } from './TravelTabBar';
 
 const Tab = createMaterialTopTabNavigator<TravelTabParamList>();
@@ -15,12 +17,19 @@ const TAB_ICON_SIZE = 18;
 
 /** The trip lists, split into the trips in progress and the finished ones. */
 export function TravelTabsNavigator() {
+  const admitPress = useAdmitPress();
   return (
     <Tab.Navigator
+      screenLayout={settledScreenLayout}
       initialRouteName={AppRoute.TRAVEL_IN_PROGRESS_LIST}
       // "Ok" of a list's blocking dialog leaves the trips for good, never for the other tab.
       backBehavior="none"
       tabBar={(props) => <TravelTabBar {...props} />}
+      screenListeners={{
+        tabPress: (event) => {
+          if (!admitPress()) event.preventDefault();
+        },
+      }}
       screenOptions={{
         tabBarShowIcon: true,
         tabBarAllowFontScaling: false,

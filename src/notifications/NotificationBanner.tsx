@@ -1,8 +1,10 @@
-import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../components/palette';
+import { PressGateBoundary, usePressGateController } from '../components/pressGate';
+import { Pressable } from '../components/Pressable';
 import { spacing } from '../components/spacing';
 import { Text } from '../components/Text';
 import { notificationBanner } from './notificationBanner';
@@ -14,6 +16,14 @@ import { notificationBanner } from './notificationBanner';
 export function NotificationBanner() {
   const banner = useSyncExternalStore(notificationBanner.subscribe, notificationBanner.current);
   const insets = useSafeAreaInsets();
+  // A banner that drops in under a thumb on its way to the top bar takes no tap at once.
+  const gate = usePressGateController();
+  const shownKey = banner?.key;
+  useEffect(() => {
+    if (shownKey === undefined) return;
+    gate.show();
+    return gate.hide;
+  }, [shownKey, gate]);
   if (!banner) return null;
 
   const press = () => {
@@ -22,7 +32,11 @@ export function NotificationBanner() {
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { top: insets.top + spacing.xs }]}>
+    <PressGateBoundary
+      gate={gate}
+      pointerEvents="box-none"
+      style={[styles.frame, { top: insets.top + spacing.xs }]}
+    >
       <Pressable
         key={banner.key}
         testID="notification-banner"
@@ -41,7 +55,7 @@ export function NotificationBanner() {
           </Text>
         ) : null}
       </Pressable>
-    </View>
+    </PressGateBoundary>
   );
 }
 

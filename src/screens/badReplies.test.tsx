@@ -28,8 +28,8 @@ jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 setUpFakeServer();
 
 // Whatever a server, a proxy or a broken network hands back, a screen never falls over: no
-// exception escapes, no spinner is left turning, and a body of the wrong shape is taken as no
-// body at all. Each case feeds one reply handler generated replies.
+// exception escapes, no spinner is left turning, no "NaN" or "undefined" is drawn, and a body
+// of the wrong shape is taken as no body at all. Each case feeds one reply handler generated replies.
 
 const RUNS_PER_HANDLER = 25;
 
@@ -324,6 +324,48 @@ const CASES: HandlerCase[] = [
   },
 ];
 
+// Words that only reach the screen when a value of the wrong kind is drawn as text.
+const BROKEN_VALUES = ['NaN', 'undefined', 'null', '[object Object]', 'Invalid DateTime'];
+
+/** Every text drawn on screen, the values shown in the fields too. */
+function drawnTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object') {
+      const { props, children } = node as { props?: { value?: unknown }; children?: unknown };
+      if (typeof props?.value === 'string') texts.push(props.value);
+      walk(children);
+    }
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+/** The texts a reply holds, which a screen may show as they are. */
+function textsOf(reply: Reply): string[] {
+  const texts: string[] = [];
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  try {
+    walk(JSON.parse(reply.text ?? ''));
+  } catch {
+    // Not JSON: nothing of it is shown.
+  }
+  return texts;
+}
+
+/** The broken values drawn that the reply did not itself hold as text. */
+function brokenValuesDrawn(reply: Reply): string[] {
+  const held = textsOf(reply);
+  return drawnTexts().filter((text) =>
+    BROKEN_VALUES.some((word) => text.includes(word) && !held.some((own) => own.includes(word))),
+  );
+}
+
 /** Nothing turns: no spinner in place of a button or a screen, no pull-to-refresh running. */
 function spinnersTurning(): number {
   return (
@@ -369,6 +411,7 @@ describe.each(CASES)('$name', (handler) => {
           await act(async () => undefined);
           expect(screen.queryByText(SCREEN_FAILED_MESSAGE)).toBeNull();
           expect(unhandled).toEqual([]);
+          expect(brokenValuesDrawn(reply)).toEqual([]);
           if (handler.successToast) {
             const toasted = jest
               .mocked(showToast)

@@ -10,7 +10,8 @@ import { setAppState } from '../testing/appState';
 import { answer, requestsTo, setUpFakeServer, type Answer } from '../testing/fakeServer';
 import { renderAbovePrevious } from '../testing/render';
 import { inDeposits, inTrips } from '../testing/stacks';
-import { heldReply, settleForm } from '../testing/waits';
+import { phonePressTiming } from '../testing/pressTiming';
+import { fakeDateOnly, heldReply, settleForm } from '../testing/waits';
 import { SANTOS } from '../testing/cities';
 
 jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
@@ -223,5 +224,133 @@ describe.each(CASES)('"$button" of $screen', (tap) => {
     await act(async () => held.release());
     await act(async () => undefined);
     expect(requestsTo(tap.endpoint)).toHaveLength(1);
+  });
+});
+
+// The second tap of a double tap on a button that leaves its screen comes about 180 ms after
+// the first, when the next screen may already be drawn: it must act on nothing there.
+
+const FIRST_TAP_MS = 1000;
+const BETWEEN_TAPS_MS = 180;
+
+interface LandingCase {
+  road: string;
+  opening: Answer[];
+  render: () => void;
+  /** The presses that leave the screen, half a second apart; the last one is double-tapped. */
+  leave: string[];
+  /** What lies under the finger on the screen the last press brings up. */
+  behind: () => ReturnType<typeof screen.findByText>;
+  /** The request a press on it sends. */
+  stray: EndpointKey;
+}
+
+const EXPENSE_ENTRY = { id: 71, value: 600, expenseTypeName: 'Combustível', status: 'PAID' };
+const DASHBOARD_BELOW = [
+  ['GET company-parameter', {}],
+  ['GET envelope/app/:envelopeId', SUMMARY],
+] satisfies Answer[];
+const finalizeButton = () => screen.findByText('FINALIZAR');
+
+const LANDINGS: LandingCase[] = [
+  {
+    road: 'the commission saved: no finalize',
+    opening: [
+      ...COMMISSION_FORM.opening,
+      ...DASHBOARD_BELOW,
+      ['PUT commission/app/edit-commission/:commissionId', { error: null }],
+    ],
+    render: inTrips([
+      { name: AppRoute.TRAVEL },
+      { name: AppRoute.TRAVEL_DASHBOARD, params: { id: 12 } },
+      { name: AppRoute.COMISSION_DETAILS, params: { envelopeId: 12, commission: COMMISSION } },
+    ]),
+    leave: ['SALVAR'],
+    behind: finalizeButton,
+    stray: 'GET envelope/app/finalize/:envelopeId',
+  },
+  {
+    road: 'the trip form saved: no finalize',
+    opening: [...DASHBOARD_BELOW, ['PUT envelope/app/main-data/:envelopeId', { error: null }]],
+    render: inTrips([
+      { name: AppRoute.TRAVEL },
+      { name: AppRoute.TRAVEL_DASHBOARD, params: { id: 12 } },
+      { name: AppRoute.TRAVEL_DETAILS, params: { envelope: TRIP } },
+    ]),
+    leave: ['SALVAR'],
+    behind: finalizeButton,
+    stray: 'GET envelope/app/finalize/:envelopeId',
+  },
+  {
+    road: 'an expense deleted: no other expense opened',
+    opening: [
+      ['GET expense/app/list-by-envelope/:envelopeId', [EXPENSE_ENTRY]],
+      ['GET expense/app/:expenseId', EXPENSE],
+      ['DELETE expense/app/delete-expense/:expenseId', true],
+    ],
+    render: inTrips([
+      { name: AppRoute.TRAVEL },
+      { name: AppRoute.EXPENSE_LIST, params: { envelopeId: 12 } },
+      { name: AppRoute.EXPENSE_DETAILS, params: { expense: EXPENSE } },
+    ]),
+    leave: ['EXCLUIR', 'SIM'],
+    behind: () => screen.findByTestId('expense-entry'),
+    stray: 'GET expense/app/:expenseId',
+  },
+  {
+    road: 'a deposit saved: no deposit opened',
+    opening: [
+      ...DEPOSIT_FORM.opening,
+      ['GET deposit/app/list-by-pre-acerto/:preAcertoId', [DEPOSIT]],
+      ['GET deposit/app/:depositId', DEPOSIT],
+      ['PUT deposit/app/edit-deposit/:depositId', { error: null }],
+    ],
+    render: DEPOSIT_FORM.render,
+    leave: ['SALVAR'],
+    behind: () => screen.findByTestId('deposit-entry'),
+    stray: 'GET deposit/app/:depositId',
+  },
+  {
+    road: 'a trip reopened: no trip dashboard opened',
+    opening: [
+      ['GET company-parameter', {}],
+      ['GET envelope/app/:envelopeId', { ...SUMMARY, status: 'FINALIZED' }],
+      ['GET envelope/app/length-by-pre-acerto/:preAcertoId/:finished', 1],
+      ['GET envelope/app/reopen/:envelopeId', { error: null }],
+      ['GET envelope/app/list-by-pre-acerto/:preAcertoId/:finished', [SUMMARY]],
+    ],
+    render: tripDashboard('FINALIZED').render,
+    leave: ['REABRIR'],
+    behind: () => screen.findByTestId('travel-entry'),
+    stray: 'GET envelope/app/:envelopeId',
+  },
+];
+
+describe('a double tap on a button that leaves its screen', () => {
+  phonePressTiming();
+  const at = (ms: number) => jest.setSystemTime(START + ms);
+  const START = Date.parse('2024-05-10T12:00:00Z');
+  beforeEach(() => fakeDateOnly(START));
+  afterEach(() => jest.useRealTimers());
+
+  it.each(LANDINGS)('$road', async (landing) => {
+    for (const opening of landing.opening) answer(...opening);
+    landing.render();
+    await settleForm();
+    for (const [row, text] of landing.leave.entries()) {
+      at(FIRST_TAP_MS + row * 500);
+      fireEvent.press(await screen.findByText(text));
+    }
+    const lastTap = FIRST_TAP_MS + (landing.leave.length - 1) * 500;
+    const target = await landing.behind();
+    const sent = requestsTo(landing.stray).length;
+    at(lastTap + BETWEEN_TAPS_MS);
+    fireEvent.press(target);
+    await act(async () => undefined);
+    expect(requestsTo(landing.stray)).toHaveLength(sent);
+    // A deliberate tap a moment later acts: the tap above met a live control.
+    at(lastTap + 800);
+    fireEvent.press(await landing.behind());
+    await waitFor(() => expect(requestsTo(landing.stray)).toHaveLength(sent + 1));
   });
 });

@@ -50,7 +50,10 @@ server.events.on('request:start', async ({ request }) => {
 
 export const apiUrl = (path: string) => `${API_BASE}/${path}`;
 
-type Resolver = HttpResponseResolver<Record<string, string | readonly string[]>, DefaultBodyType>;
+export type Resolver = HttpResponseResolver<
+  Record<string, string | readonly string[]>,
+  DefaultBodyType
+>;
 
 const HANDLER_OF = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete };
 

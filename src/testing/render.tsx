@@ -15,6 +15,7 @@ import { Provider } from 'react-redux';
 import { Text } from '../components/Text';
 import { paperTheme } from '../components/theme';
 import { navigationRef as appNavigationRef } from '../navigation/RootNavigation';
+import { settledScreenLayout } from '../navigation/SettledScreen';
 import { AppStore } from '../state/AppStore';
 
 // Renders screens as the app does: the shared store, the UI kit's theme, the safe area and
@@ -86,4 +87,21 @@ export function routesInside(name: string): string[] {
 /** The innermost route being shown through the given handle. */
 export function shownRoute(ref: AnyNavigationRef = stackRef): string | undefined {
   return ref.isReady() ? ref.getCurrentRoute()?.name : undefined;
+}
+
+const Settled = createNativeStackNavigator();
+
+/** A stack of the given screens, framed as the app frames its screens, on the first of them. */
+export function renderSettledStack(screens: Record<string, React.ComponentType>) {
+  return renderWithProviders(
+    <Settled.Navigator
+      screenLayout={settledScreenLayout}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      {Object.entries(screens).map(([name, component]) => (
+        <Settled.Screen key={name} name={name} component={component} />
+      ))}
+    </Settled.Navigator>,
+    { navigationRef: stackRef },
+  );
 }

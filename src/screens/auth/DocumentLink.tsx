@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SolidIcon } from '../../components/icons';
 import { colors } from '../../components/palette';
+import { Pressable } from '../../components/Pressable';
 import { Text } from '../../components/Text';
 
 export interface DocumentLinkProps {

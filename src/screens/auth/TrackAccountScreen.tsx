@@ -11,7 +11,10 @@ import { TrackOption } from './recoveryRules';
 import { SubmitActions } from './SubmitActions';
 import { useTrackAccount } from './useTrackAccount';
 
-const OPTIONS = ['Email', 'Celular'];
+const OPTIONS = [
+  { label: 'Email', value: TrackOption.EMAIL },
+  { label: 'Celular', value: TrackOption.PHONE },
+];
 const SHOWN_OPTION: Record<TrackOption, string> = {
   [TrackOption.EMAIL]: 'E-mail',
   [TrackOption.PHONE]: 'Celular',

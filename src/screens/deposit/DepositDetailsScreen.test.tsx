@@ -194,7 +194,7 @@ describe('DepositDetailsScreen new deposit', () => {
 });
 
 describe('DepositDetailsScreen on a weak signal', () => {
-  it('sends one idempotency key until the server has answered, then a new one', async () => {
+  it('sends one idempotency key until the server has accepted the write', async () => {
     todayIs('2021-05-15T15:00:00.000Z');
     const replies = [
       // The server saved it, but the reply was lost on the road.
@@ -220,9 +220,9 @@ describe('DepositDetailsScreen on a weak signal', () => {
       .map((request) => headersOf(request)['idempotency-key']);
     expect(keys).toHaveLength(3);
     expect(keys[0]).toMatch(/^[a-z0-9]+-[a-z0-9]{20}$/);
-    // The lost reply's retry is the same write; the answered one's next save is a new write.
+    // The lost reply's retry is the same write, and a refused write binds nothing to its key.
     expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[2]).toBe(keys[0]);
     // Everything typed was kept across the failure.
     expect(sent().map((request) => request.body)).toEqual([
       sent()[0].body,

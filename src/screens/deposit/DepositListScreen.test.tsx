@@ -102,7 +102,8 @@ describe('DepositListScreen load', () => {
     expect(await screen.findByText('Pré-Acerto não encontrado')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Filtrar por valor'), '5');
     expect(entries()).toHaveLength(0);
-    expect(screen.getByText('Nenhum depósito inserido')).toBeTruthy();
+    // No load brought the deposits: whether there are any is not known.
+    expect(screen.queryByText('Nenhum depósito inserido')).toBeNull();
   });
 
   it('keeps what it shows when a pull-to-refresh fails in transport', async () => {

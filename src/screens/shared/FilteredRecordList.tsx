@@ -17,13 +17,14 @@ export interface FilteredListFlow<Item> {
   changeFilter: (text: string) => void;
   shownList: Item[];
   refreshing: boolean;
+  loaded: boolean;
   load: () => void;
   errorDialog: MessageDialogControl;
 }
 
 export type FilteredRecordListProps<Item> = Omit<
   RecordListProps<Item>,
-  'items' | 'refreshing' | 'onRefresh'
+  'items' | 'refreshing' | 'onRefresh' | 'loaded'
 > & {
   list: FilteredListFlow<Item>;
   /** Without it the add button is not drawn (a finalized trip, for one). */
@@ -54,6 +55,7 @@ export function FilteredRecordList<Item>({
         items={list.shownList}
         filterKey={list.filter}
         refreshing={list.refreshing}
+        loaded={list.loaded}
         onRefresh={list.load}
       />
       <ErrorModal control={list.errorDialog} buttonText="Ok" />

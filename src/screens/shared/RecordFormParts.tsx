@@ -25,11 +25,14 @@ export function RecordFormButtons({
   canSave = true,
   canDelete,
   saveText = 'SALVAR',
+  disabled,
 }: {
   form: RecordFormActions;
   canSave?: boolean;
   canDelete: boolean;
   saveText?: string;
+  /** Drawn but taking no press (the record they act on is not known yet). */
+  disabled?: boolean;
 }) {
   return (
     <>
@@ -38,6 +41,7 @@ export function RecordFormButtons({
           text={saveText}
           isLoading={form.saving}
           isVisible={!form.deleting}
+          disabled={disabled}
           onPress={form.save}
         />
       ) : null}
@@ -47,6 +51,7 @@ export function RecordFormButtons({
           status="danger"
           isLoading={form.deleting}
           isVisible={!form.saving}
+          disabled={disabled}
           onPress={form.askDelete}
         />
       ) : null}

@@ -17,7 +17,8 @@ export interface RecordFormConfig<Draft> {
   validate: (draft: Draft) => string | null;
   /**
    * Sends the draft: an edit when it is stored, an add otherwise. The idempotency key is the
-   * draft's own, kept while a reply is lost. Null when there is nowhere to save it.
+   * draft's own, kept until the server has accepted a write. Null when there is nowhere to
+   * save it.
    */
   save: (
     draft: Draft,
@@ -46,7 +47,10 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
   // Handlers read the latest draft, so an edit and a save in one tick see each other.
   const draftRef = useRef(draft);
   const configRef = useLatest(config);
-  // Made when the form opens, kept across retries whose reply never came.
+  // Made when the form opens and kept until the server accepts a write under it. The server
+  // binds a key only to an accepted write: a retry after a lost reply is the same write, a
+  // draft it refused goes out corrected under the same key, and a draft changed after a lost
+  // reply is refused with the server's message rather than saved as a second record.
   const idempotencyKey = useRef(newIdempotencyKey());
   const flight = useSingleFlight<FormAction>();
   const { run, isRunning } = flight;
@@ -81,12 +85,9 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
         const request = send(current, idempotencyKeyToSend(idempotencyKey.current));
         if (!request) return;
         const result = await request;
-        // Once the server has answered this write, a next save is a new write.
-        if (result.kind !== 'failed' || result.problem.kind !== 'transport') {
-          idempotencyKey.current = newIdempotencyKey();
-        }
         if (result.kind !== 'ok') return;
         if (result.body.error === null) {
+          idempotencyKey.current = newIdempotencyKey();
           showToast(savedMessage);
           onDone();
         } else {

@@ -52,6 +52,8 @@ export function useRecordList<Item, Full = Item, Filter = string>(
   const [fullList, setFullList] = useState<Item[]>([]);
   const [shownList, setShownList] = useState<Item[]>([]);
   const [filter, setFilter] = useState<Filter>(config.initialFilter);
+  // Whether any load has brought the list; until then an empty list is not known to be empty.
+  const [loaded, setLoaded] = useState(false);
   const fullListRef = useRef<Item[]>([]);
   // A focus and a pull-to-refresh may overlap: only the latest load may fill the list.
   const latestLoad = useRef(0);
@@ -85,6 +87,7 @@ export function useRecordList<Item, Full = Item, Filter = string>(
     if (!isLatest()) return;
     setRefreshing(false);
     if (result.kind === 'ok') {
+      setLoaded(true);
       showList(result.body);
       configRef.current.afterLoad?.(result.body);
     } else if (result.kind === 'empty') {
@@ -132,6 +135,7 @@ export function useRecordList<Item, Full = Item, Filter = string>(
     () => ({
       refreshing,
       setRefreshing,
+      loaded,
       fullList,
       shownList,
       filter,
@@ -140,6 +144,6 @@ export function useRecordList<Item, Full = Item, Filter = string>(
       open,
       errorDialog,
     }),
-    [refreshing, fullList, shownList, filter, changeFilter, load, open, errorDialog],
+    [refreshing, loaded, fullList, shownList, filter, changeFilter, load, open, errorDialog],
   );
 }

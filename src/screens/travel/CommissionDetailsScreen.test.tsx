@@ -217,6 +217,7 @@ describe('CommissionDetailsScreen opening', () => {
     await openForm(STORED);
     expect(screen.getByText('Editar Comissão')).toBeTruthy();
     expect(shown()).toEqual(['0,00', '']);
+    expect(chosenType()).toBe('Comissão simples');
     expect(screen.queryByText('SALVAR')).toBeNull();
     expect(percentageField().props.editable).toBe(false);
   });
@@ -259,10 +260,20 @@ describe('CommissionDetailsScreen stored commission', () => {
     expect(writesReceived()).toEqual([]);
   });
 
-  it('a record without a type shows none until one is chosen, then saves', async () => {
+  it.each([
+    ['no type', null],
+    ['an empty type', ''],
+    ['a type it does not know', 'PERCENT'],
+  ])('a record of %s shows the simple type, which its figures follow', async (_case, type) => {
+    await openForm({ ...STORED, commissionType: type as never });
+    expect(chosenType()).toBe('Comissão simples');
+    typePercentage('1000');
+    expect(shown()).toEqual(['100,00', '10,00']);
+  });
+
+  it('a record without a type takes the one chosen', async () => {
     answer(EDIT, { error: null });
     await openForm({ ...STORED, commissionType: '' });
-    expect(chosenType()).toBe('Tipo de Comissão');
     chooseType('Comissão com desconto de pedágio');
     expect(shown()).toEqual(['90,00', '10,00']);
     pressSave();

@@ -172,8 +172,9 @@ describe('a new expense', () => {
     expect(requestsTo(ADD).map((request) => request.body)).toEqual([body, body]);
     const [first, second] = requestsTo(ADD).map((request) => headersOf(request)['idempotency-key']);
     expect(first).toBeTruthy();
-    // The first save was answered: the next one is a new write.
-    expect(second).not.toBe(first);
+    // The server refused the first save, binding nothing to its key: the draft goes out again
+    // under it.
+    expect(second).toBe(first);
   });
 
   it('follows the status and the type: sentence, quantity reset, payer', async () => {

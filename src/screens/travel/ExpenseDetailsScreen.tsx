@@ -13,6 +13,7 @@ import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { RECORD_LIMITS } from '../../utils/recordLimits';
 import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
 import { useExpenseForm } from './useExpenseForm';
@@ -35,7 +36,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
             label="Tipo de Despesa"
             required
             shownText={form.typeText}
-            options={form.typeNames}
+            options={form.typeOptions}
             onSelect={form.chooseType}
             disabled={form.isStored}
             testID="expense-type"
@@ -47,6 +48,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
             customInput
             label={<InputLabel text={`Quantidade (${form.measurement})`} required />}
             precision={2}
+            maxNumber={RECORD_LIMITS.amount}
             maxLength={EXPENSE_TEXT_MAX_LENGTH}
             numberValue={expense.amount ?? 0}
             onChangeValue={(amount) => form.change('amount', amount)}
@@ -66,6 +68,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
           customInput
           label={<InputLabel text="Km" />}
           precision={0}
+          maxNumber={RECORD_LIMITS.kilometers}
           maxLength={EXPENSE_TEXT_MAX_LENGTH}
           numberValue={expense.kilometer ?? 0}
           onChangeValue={(kilometer) => form.change('kilometer', kilometer)}
@@ -82,7 +85,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
             label="Situação"
             shownText={form.statusText}
             placeholder="Selecione uma situação"
-            options={form.statusNames}
+            options={form.statusOptions}
             onSelect={form.chooseStatus}
             testID="expense-status"
           />

@@ -82,7 +82,7 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
         <View style={styles.select}>
           <OptionSelect
             shownText={list.selectText}
-            options={list.typeNames}
+            options={list.typeOptions}
             onSelect={list.chooseType}
             accessibilityLabel="Filtrar por tipo"
             testID="expense-type-filter"
@@ -115,6 +115,7 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
         Entry={ExpenseEntry}
         onPressEntry={list.open}
         refreshing={list.refreshing}
+        loaded={list.loaded}
         onRefresh={list.load}
         entryTestID="expense-entry"
         testID="expense-list"

@@ -10,6 +10,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { RECORD_LIMITS } from '../../utils/recordLimits';
 import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { DEDUCTIONS, FREIGHT_TEXT_MAX_LENGTH } from './freightRules';
 import { useFreightForm } from './useFreightForm';
@@ -47,6 +48,7 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
                     customInput
                     label={<InputLabel text={label} />}
                     precision={2}
+                    maxNumber={RECORD_LIMITS.amount}
                     maxLength={FREIGHT_TEXT_MAX_LENGTH}
                     numberValue={freight.deductible?.[field] ?? 0}
                     onChangeValue={(amount) => form.changeDeduction(field, amount)}

@@ -7,7 +7,7 @@ import { TravelNavigator } from '../../navigation/TravelNavigator';
 import type { EnvelopeSummary } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { setAppState } from '../../testing/appState';
-import { answer, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
+import { answer, requestsTo, setUpFakeServer, type Resolver } from '../../testing/fakeServer';
 import { closeDialog, dialogText } from '../../testing/forms';
 import { renderAbovePrevious, routesInside, stackRef } from '../../testing/render';
 import { heldReply, settleInputs } from '../../testing/waits';
@@ -50,8 +50,9 @@ beforeEach(() => {
 
 const NO_BODY = Symbol('no body');
 
-async function openDashboard(trip: EnvelopeSummary | typeof NO_BODY = OPEN_TRIP) {
-  answer(DETAIL, trip === NO_BODY ? undefined : trip);
+async function openDashboard(trip: EnvelopeSummary | Resolver | typeof NO_BODY = OPEN_TRIP) {
+  if (typeof trip === 'function') answer(DETAIL, trip);
+  else answer(DETAIL, trip === NO_BODY ? undefined : trip);
   renderAbovePrevious('Trips', TravelNavigator, [
     { name: AppRoute.TRAVEL },
     { name: AppRoute.TRAVEL_DASHBOARD, params: { id: 12 } },
@@ -160,6 +161,36 @@ describe('finalizing', () => {
       expect(await dialogText()).toBe(outcome);
     }
     expect(requestsTo(FINALIZE)).toHaveLength(1);
+  });
+});
+
+describe('a trip that did not load', () => {
+  it.each([
+    ['its reply had no body', NO_BODY],
+    ['its request failed', HttpResponse.json(null, { status: 503 })],
+  ] as const)('takes no press on "FINALIZAR" or "EXCLUIR" when %s', async (_case, reply) => {
+    answer(FINALIZE, { error: null });
+    answer(DELETE, true);
+    await openDashboard(reply === NO_BODY ? NO_BODY : () => reply);
+    if (reply === NO_BODY) await closeDialog('OK');
+    fireEvent.press(screen.getByText('FINALIZAR'));
+    fireEvent.press(screen.getByText('EXCLUIR'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('question-modal')).toBeNull();
+    expect(requestsTo(FINALIZE)).toHaveLength(0);
+    expect(requestsTo(DELETE)).toHaveLength(0);
+  });
+
+  it('takes them once a later load brings it', async () => {
+    answer(FINALIZE, { error: null });
+    await openDashboard(NO_BODY);
+    await closeDialog('OK');
+    answer(DETAIL, OPEN_TRIP);
+    act(() => stackRef.navigate(AppRoute.TRAVEL_DETAILS, { envelope: { id: 12 } }));
+    act(() => stackRef.goBack());
+    await screen.findByText('Curitiba - PR');
+    fireEvent.press(screen.getByText('FINALIZAR'));
+    await waitFor(() => expect(requestsTo(FINALIZE)).toHaveLength(1));
   });
 });
 

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
 import { InfoRows } from '../../components/InfoRows';
 import { colors, VALUE_TEXT_COLOR } from '../../components/palette';
+import { Pressable } from '../../components/Pressable';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -40,9 +41,15 @@ function Entry({
   );
   if (!onPress) return <View testID={`travel-entry-${label}`}>{content}</View>;
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`travel-entry-${label}`}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={ENTRY_RIPPLE}
+      style={({ pressed }) => pressed && styles.pressed}
+      testID={`travel-entry-${label}`}
+    >
       {content}
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
@@ -135,6 +142,7 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
                 }}
                 saveText="FINALIZAR"
                 canDelete
+                disabled={!dashboard.tripKnown}
               />
             )}
           </View>
@@ -145,7 +153,10 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
   );
 }
 
+const ENTRY_RIPPLE = { color: colors.geekBlueLight };
+
 const styles = StyleSheet.create({
+  pressed: { backgroundColor: colors.geekBlueLight },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: spacing.xl },
   header: { backgroundColor: colors.geekBlue, paddingBottom: spacing.xs },

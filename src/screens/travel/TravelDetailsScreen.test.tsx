@@ -11,6 +11,7 @@ import { answer, requestsTo, setUpFakeServer } from '../../testing/fakeServer';
 import { closeDialog, dialogText, pickCity, pickDay } from '../../testing/forms';
 import { PREVIOUS_SCREEN_TEXT, renderAbovePrevious, routesInside } from '../../testing/render';
 import { fakeDateOnly, phoneInCarrierZone, settleForm } from '../../testing/waits';
+import { RECORD_LIMITS } from '../../utils/recordLimits';
 import { CURITIBA } from '../../testing/cities';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -182,6 +183,30 @@ describe('an existing trip', () => {
     });
     // An emptied end odometer goes as null; nothing else changed.
     expect(second.body).toEqual({ ...(first.body as object), endKm: null });
+  });
+
+  it('stops each number at what the back office takes for the field, and sends that', async () => {
+    answer(EDIT, { error: null });
+    await openForm(STORED);
+    const nines = '9'.repeat(20);
+    const fields = [
+      ['travel-arrivingWeight', '10.000.000.000', 'arrivingWeight', RECORD_LIMITS.amount],
+      ['travel-tonValue', '10.000.000.000,00', 'tonValue', RECORD_LIMITS.amount],
+      ['travel-endKm', '100.000.000', 'endKm', RECORD_LIMITS.kilometers],
+    ] as const;
+    for (const [testID, text] of fields) {
+      for (const digit of nines) {
+        const input = screen.getByTestId(testID);
+        fireEvent.changeText(input, `${input.props.value}${digit}`);
+      }
+      expect(screen.getByTestId(testID).props.value).toBe(text);
+    }
+    pressSave();
+    await expectBackOnTheLists();
+    const [sent] = requestsTo(EDIT);
+    for (const [, , name, limit] of fields) {
+      expect((sent.body as Record<string, unknown>)[name]).toBe(limit);
+    }
   });
 
   it('clears the end date with its icon, and sends it as null', async () => {

@@ -12,6 +12,7 @@ import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { RECORD_LIMITS } from '../../utils/recordLimits';
 import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import type { TripDraft } from './travelRules';
 import { useTravelForm } from './useTravelForm';
@@ -20,6 +21,15 @@ const TEXT_MAX_LENGTH = 255;
 
 type NumberField =
   'initialKm' | 'endKm' | 'leavingWeight' | 'arrivingWeight' | 'tonValue' | 'leavingMoney';
+
+const FIELD_LIMITS: Record<NumberField, number> = {
+  initialKm: RECORD_LIMITS.kilometers,
+  endKm: RECORD_LIMITS.kilometers,
+  leavingWeight: RECORD_LIMITS.amount,
+  arrivingWeight: RECORD_LIMITS.amount,
+  tonValue: RECORD_LIMITS.amount,
+  leavingMoney: RECORD_LIMITS.amount,
+};
 
 export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVEL_DETAILS>) {
   const form = useTravelForm(props);
@@ -31,6 +41,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
       customInput
       label={<InputLabel text={label} required={required} />}
       precision={precision}
+      maxNumber={FIELD_LIMITS[field]}
       maxLength={TEXT_MAX_LENGTH}
       numberValue={trip[field]}
       onChangeValue={(value) => form.changeField(field, value)}

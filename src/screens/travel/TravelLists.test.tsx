@@ -155,8 +155,7 @@ describe('the trips in progress', () => {
     await showTrips();
     await waitFor(() => expect(entries()).toHaveLength(2));
     fireEvent.changeText(screen.getByPlaceholderText('Filtrar por valor'), '250.5');
-    await settleList();
-    expect(entries()).toHaveLength(1);
+    await waitFor(() => expect(entries()).toHaveLength(1));
     answer('GET company-parameter', {});
     answer('GET envelope/app/:envelopeId', { envelopeId: 12, status: 'OPENED' });
     fireEvent.press(entries()[0]);
@@ -175,7 +174,8 @@ describe('the trips in progress', () => {
     answerLists(reply);
     await showTrips();
     expect(await screen.findByText('Pré-Acerto não encontrado!')).toBeTruthy();
-    expect(screen.getByText('Nenhuma viagem em andamento')).toBeTruthy();
+    // No load brought the trips: whether there are any is not known.
+    expect(screen.queryByText('Nenhuma viagem em andamento')).toBeNull();
   });
 });
 

@@ -36,14 +36,26 @@ describe('commission types', () => {
     ]);
   });
 
+  const TOLL_DEFAULT: CompanyParameter = {
+    paramDefaultCommission: true,
+    paramCommissionType: 'TOLL',
+  };
   it.each<[Commission['commissionType'] | null | 'PERCENT', string]>([
     ['SIMPLE', 'Comissão simples'],
     ['TOLL', 'Comissão com desconto de pedágio'],
-    ['', ''],
-    [null, ''],
-    ['PERCENT', ''],
-  ])('the select shows %p as %p', (type, text) => {
-    expect(commissionTypeText({ ...commissionOf(0, 0), commissionType: type as never })).toBe(text);
+    ['', 'Comissão simples'],
+    [null, 'Comissão simples'],
+    ['PERCENT', 'Comissão simples'],
+  ])('the select shows %p as %p, whatever the company default', (type, text) => {
+    const commission = { ...commissionOf(0, 0), commissionType: type as never };
+    expect(commissionTypeText(commission, TOLL_DEFAULT)).toBe(text);
+  });
+
+  it.each([
+    ['no company parameters', null, 'Comissão simples'],
+    ['a company default of the toll type', TOLL_DEFAULT, 'Comissão com desconto de pedágio'],
+  ])('the select shows, before a record is known, with %s: %p', (_case, parameter, text) => {
+    expect(commissionTypeText(null, parameter)).toBe(text);
   });
 });
 

@@ -23,13 +23,18 @@ export const COMMISSION_TYPE_ITEMS = enumSelector(CommissionType);
 export const COMMISSION_TEXT_MAX_LENGTH = 255;
 export const MAX_PERCENTAGE = 100;
 
-const isTypeName = (name: unknown): name is CommissionTypeName =>
-  typeof name === 'string' && Object.prototype.hasOwnProperty.call(CommissionType, name);
-
-/** What the select shows for the record's type; nothing for a type it does not know. */
-export function commissionTypeText(commission: Commission | null | undefined): string {
-  const name = commission?.commissionType;
-  return isTypeName(name) ? CommissionType[name] : '';
+/**
+ * What the select shows: the type the form works with, so the simple one for a record whose
+ * type is missing or unknown, and the company's default while no record is known (its load
+ * failed, or has not come).
+ */
+export function commissionTypeText(
+  commission: Commission | null | undefined,
+  companyParameter: CompanyParameter | null | undefined,
+): string {
+  return CommissionType[
+    commission ? selectedCommissionType(commission) : defaultCommissionType(companyParameter)
+  ];
 }
 
 /** The type the form works with: the toll-deducting one only when the record says so. */

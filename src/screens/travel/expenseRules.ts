@@ -51,6 +51,13 @@ export function typeFilterOptions(types: ExpenseType[]): ExpenseType[] {
   return [{ name: ALL_EXPENSES }, ...types];
 }
 
+/** The types as entries of a select, told apart by their id (one without an id by its row). */
+export function expenseTypeOptions(
+  types: ExpenseType[],
+): { label: string; value: string | number }[] {
+  return types.map((type, row) => ({ label: type.name ?? '', value: type.id ?? `row-${row}` }));
+}
+
 /** What a select shows for a chosen type; a type without a name still shows something. */
 export function chosenTypeText(type: ExpenseType | undefined): string {
   return type?.name || LOADING_TYPES_TEXT;

@@ -140,8 +140,8 @@ export function useCommissionForm({ navigation, route }: Props) {
     toll,
     // An amount above the freight becomes the freight; without freight there is no bound.
     maxValue: isNonZero(grossFreight) ? grossFreight : undefined,
-    typeOptions: COMMISSION_TYPE_ITEMS.map((item) => item.label),
-    typeText: commissionTypeText(commission),
+    typeOptions: COMMISSION_TYPE_ITEMS,
+    typeText: commissionTypeText(commission, companyParameter),
     inputsDisabled: locked || !ready,
     fixed: isCommissionFixed(companyParameter),
     canSave: canChange,

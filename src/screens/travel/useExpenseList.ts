@@ -13,6 +13,7 @@ import {
   LOADING_TYPES_TEXT,
   NO_EXPENSE_TYPES_MESSAGE,
   chosenTypeText,
+  expenseTypeOptions,
   expenseTotal,
   matchesExpenseType,
   typeFilterOptions,
@@ -82,7 +83,7 @@ export function useExpenseList({ navigation, route }: Props) {
 
   return {
     ...list,
-    typeNames: typeOptions.map((type) => type.name ?? ''),
+    typeOptions: expenseTypeOptions(typeOptions),
     selectText,
     chooseType,
     total,

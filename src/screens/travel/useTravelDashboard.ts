@@ -35,6 +35,8 @@ export function useTravelDashboard({ navigation, route }: Props) {
   const [trip, setTrip] = useState<EnvelopeSummary>({});
   const [status, setStatus] = useState('');
   const [loading, setLoading] = useState(false);
+  // Until a load brings the trip, its figures are empty: nothing may be done to it.
+  const [tripKnown, setTripKnown] = useState(false);
   const errorDialog = useMessageDialog();
   const questionDialog = useQuestionDialog();
   // Finalize, reopen and delete exclude each other; opening a screen waits for its request.
@@ -58,6 +60,7 @@ export function useTravelDashboard({ navigation, route }: Props) {
     });
     setLoading(false);
     if (result.kind === 'ok') {
+      setTripKnown(true);
       setTrip(result.body);
       setStatus(result.body.status ?? '');
       storeOpenTrip(result.body);
@@ -179,6 +182,7 @@ export function useTravelDashboard({ navigation, route }: Props) {
   return {
     trip,
     loading,
+    tripKnown,
     finalized: isTripFinalized(status),
     busy: action.busy === 'busy',
     deleting: action.busy === 'deleting',

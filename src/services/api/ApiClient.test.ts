@@ -110,6 +110,7 @@ describe('failed requests', () => {
   it.each([
     [404, '404!'],
     [422, 'O servidor não conseguiu realizar essa operação!'],
+    [429, 'Muitas tentativas em pouco tempo. Aguarde um momento e tente novamente.'],
     [500, 'Erro inesperado!'],
     [400, undefined],
     [409, undefined],

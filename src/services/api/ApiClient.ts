@@ -30,10 +30,15 @@ export const CONNECTION_FAILED_MESSAGE =
  */
 const REQUEST_TIMEOUT_MS = 30_000;
 
+/** The back office limits how often a driver may write; past the limit it answers 429. */
+export const TOO_MANY_REQUESTS_MESSAGE =
+  'Muitas tentativas em pouco tempo. Aguarde um momento e tente novamente.';
+
 const STATUS_TOASTS: Record<number, string> = {
   0: 'Falha ao conectar com o servidor!',
   404: '404!',
   422: 'O servidor não conseguiu realizar essa operação!',
+  429: TOO_MANY_REQUESTS_MESSAGE,
   500: 'Erro inesperado!',
 };
 

@@ -18,6 +18,10 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Called when the request has its session and goes to the transport next. */
     onReady?: () => void;
+    /** The session to send under, instead of the one stored when the request leaves. */
+    bearerToken?: string;
+    /** Sent by the app on its own: a failure shows no toast (a refused session still ends). */
+    quiet?: boolean;
   }
 }
 
@@ -77,15 +81,16 @@ async function describeTransportFailure(error: AxiosError): Promise<void> {
 
 async function onFailure(error: unknown): Promise<never> {
   if (isAxiosError(error)) {
+    const quiet = error.config?.quiet === true;
     if (error.response == null) {
       await describeTransportFailure(error);
-      if (mentionsConnection(error.message ?? '')) {
+      if (mentionsConnection(error.message ?? '') && !quiet) {
         showToast(CONNECTION_FAILED_MESSAGE);
       }
     } else {
       const { status } = error.response;
       if (status === 401 || status === 403) endSession();
-      else if (STATUS_TOASTS[status]) showToast(STATUS_TOASTS[status]);
+      else if (STATUS_TOASTS[status] && !quiet) showToast(STATUS_TOASTS[status]);
     }
   }
   throw error;
@@ -105,7 +110,7 @@ function createApiClient(): AxiosInstance {
   });
   client.interceptors.request.use(async (config) => {
     config.baseURL = settings.apiBaseUrl;
-    const token = await bearerToken();
+    const token = config.bearerToken ?? (await bearerToken());
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     config.onReady?.();
     return config;

@@ -17,6 +17,7 @@ import { NotificationBanner } from '../notifications/NotificationBanner';
 import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';
 import { startNotifications, stopNotifications } from './notificationLifecycle';
+import { startWaitingSaves } from './waitingSavesLifecycle';
 
 initNumberAndDateFacilities();
 
@@ -29,6 +30,7 @@ export default function App() {
     startNotifications(notificationServices);
     return () => stopNotifications(notificationServices);
   }, []);
+  useEffect(() => startWaitingSaves(), []);
 
   return (
     <StoreProvider store={AppStore}>

@@ -15,3 +15,8 @@ export function hasCityAndState(address: CityAddress | null | undefined): addres
 export function isEmptyAddress(address: CityAddress | null | undefined): boolean {
   return !address || Object.keys(address).length === 0;
 }
+
+/** "Cidade - UF", as the server words a city; whichever half the address lacks is left out. */
+export function cityAndStateText(address: CityAddress | null | undefined): string {
+  return [address?.city?.name, address?.state?.uf].filter((part) => !!part).join(' - ');
+}

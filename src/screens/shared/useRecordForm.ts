@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMessageDialog, useQuestionDialog } from '../../components/dialogControl';
 import { showToast } from '../../components/toast';
@@ -7,6 +7,21 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import type { ApiResult } from '../../services/api/callEndpoint';
 import type { BusinessReply, RefusableDeleteReply } from '../../services/api/contract';
 import { idempotencyKeyToSend, newIdempotencyKey } from '../../services/api/idempotencyKey';
+import type {
+  WaitingKind,
+  WaitingPlace,
+  WaitingSave,
+  WaitingWrite,
+} from '../../services/waitingSaves/waitingSaveRules';
+import { sendWrite, waitingSaves } from '../../services/waitingSaves/waitingSaves';
+import { useWaitingSaveState } from './useWaitingSaves';
+import {
+  DISCARDED_MESSAGE,
+  refusedFormLine,
+  WAITING_FORM_LINE,
+  WAITING_KEPT_MESSAGE,
+  WAITING_NOT_KEPT_MESSAGE,
+} from './waitingSaveTexts';
 
 export const DELETE_REFUSED_MESSAGE = 'Erro inesperado!';
 
@@ -33,9 +48,31 @@ export interface RecordFormConfig<Draft> {
   removedMessage?: string;
   /** Where the form goes after a save or a delete (back, as a rule). */
   onDone: () => void;
+  waitingSave?: WaitingSaveConfig<Draft>;
 }
 
-export type FormAction = 'save' | 'delete';
+/**
+ * A record whose save may wait for signal: when a save gets no reply at all, the form offers to
+ * keep it on the phone, and the app sends it by itself when the signal returns.
+ */
+export interface WaitingSaveConfig<Draft> {
+  kind: WaitingKind;
+  /** The write that saving the draft makes; null when there is nowhere to save it. */
+  write: (draft: Draft) => WaitingWrite | null;
+  place: (draft: Draft) => WaitingPlace;
+  /** The waiting save the form was opened on: saving sends it, or keeps it waiting. */
+  entry?: WaitingSave;
+}
+
+/** Sends a form's write under the draft's key; null when there is nowhere to save it. */
+export function sendSave(
+  write: WaitingWrite | null,
+  idempotencyKey: string | undefined,
+): Promise<ApiResult<BusinessReply>> | null {
+  return write ? sendWrite(write, { idempotencyKey }) : null;
+}
+
+export type FormAction = 'save' | 'delete' | 'wait' | 'discard';
 
 /**
  * A record form's flow: the draft and its field changes, the rules, save and delete with
@@ -51,13 +88,35 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
   // binds a key only to an accepted write: a retry after a lost reply is the same write, a
   // draft it refused goes out corrected under the same key, and a draft changed after a lost
   // reply is refused with the server's message rather than saved as a second record.
-  const idempotencyKey = useRef(newIdempotencyKey());
+  // A waiting save keeps the key it was made with: the server may have its first send already.
+  const opened = config.waitingSave?.entry;
+  const idempotencyKey = useRef(opened?.idempotencyKey ?? newIdempotencyKey());
   const flight = useSingleFlight<FormAction>();
   const { run, isRunning } = flight;
   const errorDialog = useMessageDialog();
   const { show: showError } = errorDialog;
   const questionDialog = useQuestionDialog();
   const { ask } = questionDialog;
+  const discardDialog = useQuestionDialog();
+  // The last save got no reply at all: the form offers to let it wait for signal.
+  const [offering, setOffering] = useState(false);
+  const entryId = opened?.id;
+  const queue = useWaitingSaveState();
+  const entry = entryId ? queue.entries.find((item) => item.id === entryId) : undefined;
+
+  useEffect(() => {
+    if (!entryId) return;
+    // While the driver has it open, the form saves it; it is not sent by itself meanwhile.
+    waitingSaves.hold(entryId);
+    return () => waitingSaves.release(entryId);
+  }, [entryId]);
+
+  useEffect(() => {
+    // Opened on a refused save: the server's reason, as when a save is refused.
+    if (opened?.refusal) showError(opened.refusal);
+    // Once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const setDraft = useCallback((next: Draft | null | ((current: Draft | null) => Draft | null)) => {
     const value = typeof next === 'function' ? next(draftRef.current) : next;
@@ -82,20 +141,71 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
           showError(failure);
           return;
         }
+        setOffering(false);
         const request = send(current, idempotencyKeyToSend(idempotencyKey.current));
         if (!request) return;
         const result = await request;
+        const waiting = configRef.current.waitingSave;
+        if (result.kind === 'failed') {
+          const noReply = result.problem.kind === 'transport';
+          if (noReply && waiting && waitingSaves.canWait() && waiting.write(current)) {
+            setOffering(true);
+          }
+          return;
+        }
         if (result.kind !== 'ok') return;
-        if (result.body.error === null) {
+        const { error } = result.body;
+        if (error === null) {
+          if (entryId) await waitingSaves.discard(entryId);
           idempotencyKey.current = newIdempotencyKey();
           showToast(savedMessage);
           onDone();
         } else {
-          showError(result.body.error);
+          const write = entryId ? waiting?.write(current) : null;
+          if (entryId && write) await waitingSaves.edit(entryId, write, error);
+          showError(error);
         }
       }),
-    [run, showError, configRef],
+    [run, showError, configRef, entryId],
   );
+
+  const keepWaiting = useCallback(
+    () =>
+      run('wait', async () => {
+        const current = draftRef.current;
+        const waiting = configRef.current.waitingSave;
+        const write = current && waiting ? waiting.write(current) : null;
+        if (!current || !waiting || !write) return;
+        const kept = entryId
+          ? await waitingSaves.edit(entryId, write)
+          : (await waitingSaves.offer({
+              kind: waiting.kind,
+              place: waiting.place(current),
+              write,
+              idempotencyKey: idempotencyKey.current,
+            })) !== undefined;
+        if (!kept) {
+          showError(WAITING_NOT_KEPT_MESSAGE);
+          return;
+        }
+        setOffering(false);
+        // The key went with the waiting save; this draft is done with.
+        idempotencyKey.current = newIdempotencyKey();
+        showToast(WAITING_KEPT_MESSAGE);
+        configRef.current.onDone();
+      }),
+    [run, showError, configRef, entryId],
+  );
+
+  const askDiscard = useCallback(async () => {
+    if (!entryId || isRunning()) return;
+    if (!(await discardDialog.ask())) return;
+    await run('discard', async () => {
+      await waitingSaves.discard(entryId);
+      showToast(DISCARDED_MESSAGE);
+      configRef.current.onDone();
+    });
+  }, [run, isRunning, discardDialog, configRef, entryId]);
 
   const askDelete = useCallback(async () => {
     const current = draftRef.current;
@@ -128,5 +238,16 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
     askDelete,
     errorDialog,
     questionDialog,
+    waiting: {
+      offering,
+      keeping: flight.busy === 'wait',
+      keepWaiting,
+      /** Opened on a waiting save: its state for the driver, and the way to discard it. */
+      line: entry ? (entry.refusal ? refusedFormLine(entry.refusal) : WAITING_FORM_LINE) : null,
+      isWaitingSave: entryId !== undefined,
+      discarding: flight.busy === 'discard',
+      askDiscard,
+      discardDialog,
+    },
   };
 }

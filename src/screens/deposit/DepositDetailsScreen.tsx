@@ -10,6 +10,7 @@ import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
+import { openCitySearch } from '../shared/citySearch';
 import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
 import { useDepositForm } from './useDepositForm';
@@ -35,6 +36,7 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
           label={<InputLabel text="Cidade" required />}
           address={deposit.address}
           onChangeCity={(address) => form.changeField('address', address)}
+          openSearch={openCitySearch}
         />
         <InputDate
           style={styles.field}

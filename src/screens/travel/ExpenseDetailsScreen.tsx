@@ -14,6 +14,7 @@ import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
+import { openCitySearch } from '../shared/citySearch';
 import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
 import { useExpenseForm } from './useExpenseForm';
@@ -79,6 +80,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
           label={<InputLabel text="Cidade" />}
           address={expense.address}
           onChangeCity={form.changeAddress}
+          openSearch={openCitySearch}
         />
         <View style={styles.field}>
           <OptionSelect

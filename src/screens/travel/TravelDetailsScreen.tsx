@@ -13,6 +13,7 @@ import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
+import { openCitySearch } from '../shared/citySearch';
 import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import type { TripDraft } from './travelRules';
 import { useTravelForm } from './useTravelForm';
@@ -69,6 +70,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
             label={<InputLabel text="Frete de" white />}
             address={trip.leavingCity}
             onChangeCity={(address) => form.changeField('leavingCity', address)}
+            openSearch={openCitySearch}
             visibleInformation
             labelInformation="Descrição da Cidade de Origem"
             labelInformationRequired={form.descriptionRequired}
@@ -80,6 +82,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
             label={<InputLabel text="Frete para " white />}
             address={trip.arrivingCity}
             onChangeCity={(address) => form.changeField('arrivingCity', address)}
+            openSearch={openCitySearch}
             visibleInformation
             labelInformation="Descrição da Cidade de Destino"
             labelInformationRequired={form.descriptionRequired}

@@ -8,12 +8,11 @@ import { InputNumber } from '../../components/InputNumber';
 import { colors } from '../../components/palette';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
-import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
-import { openCitySearch } from '../shared/citySearch';
+import { CityPicker } from '../shared/CityPicker';
 import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import type { TripDraft } from './travelRules';
 import { useTravelForm } from './useTravelForm';
@@ -65,24 +64,22 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
     <ScreenFrame title={form.title} onBackPress={form.goBack}>
       <FormScrollView contentContainerStyle={styles.content}>
         <View style={styles.brandBlock}>
-          <SelectCity
+          <CityPicker
             style={styles.field}
             label={<InputLabel text="Frete de" white />}
             address={trip.leavingCity}
             onChangeCity={(address) => form.changeField('leavingCity', address)}
-            openSearch={openCitySearch}
             visibleInformation
             labelInformation="Descrição da Cidade de Origem"
             labelInformationRequired={form.descriptionRequired}
             labelInformationWhite
             maxLength={TEXT_MAX_LENGTH}
           />
-          <SelectCity
+          <CityPicker
             style={styles.field}
             label={<InputLabel text="Frete para " white />}
             address={trip.arrivingCity}
             onChangeCity={(address) => form.changeField('arrivingCity', address)}
-            openSearch={openCitySearch}
             visibleInformation
             labelInformation="Descrição da Cidade de Destino"
             labelInformationRequired={form.descriptionRequired}

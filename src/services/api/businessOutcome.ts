@@ -22,9 +22,7 @@ const nothing = <R>(result: ApiResult<unknown>): BusinessOutcome<R> =>
  * absent), refused with the `error` text otherwise. A reply without a body is nothing, except
  * where `emptyIsDone` counts it as done (the sign-up and account-recovery screens).
  */
-export function businessOutcome<R extends BusinessReply>(
-  result: ApiResult<R>,
-): BusinessOutcome<R>;
+export function businessOutcome<R extends BusinessReply>(result: ApiResult<R>): BusinessOutcome<R>;
 export function businessOutcome<R extends BusinessReply>(
   result: ApiResult<R>,
   options: { emptyIsDone: true },

@@ -6,10 +6,10 @@ import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
+import { CityPicker } from '../shared/CityPicker';
 import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
 import { useDepositForm } from './useDepositForm';
@@ -30,7 +30,7 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
           onChangeValue={(value) => form.changeField('value', value)}
           testID="deposit-value"
         />
-        <SelectCity
+        <CityPicker
           style={styles.field}
           label={<InputLabel text="Cidade" required />}
           address={deposit.address}

@@ -8,7 +8,7 @@ import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import {
   NO_PRE_ACERTO_MESSAGE,
   useFetchedCompanyParameter,
-  useLeaveWithoutPreAcerto,
+  useLeaveWhenMissing,
 } from '../shared/usePreAcertoForm';
 import { useRecordForm } from '../shared/useRecordForm';
 import {
@@ -63,7 +63,7 @@ export function useDepositForm({ navigation, route }: Props) {
     onDone: () => navigation.popTo(AppRoute.DEPOSIT_LIST),
   });
 
-  useLeaveWithoutPreAcerto(form.draft === null, navigation.goBack);
+  useLeaveWhenMissing(form.draft === null, NO_PRE_ACERTO_MESSAGE, navigation.goBack);
 
   const deposit: DepositDraft = form.draft ?? {};
   return {

@@ -1,12 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMessageDialog, useQuestionDialog } from '../../components/dialogControl';
-import { showToast } from '../../components/toast';
 import { useLatest } from '../../components/useLatest';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { businessOutcome, deleteOutcome } from '../../services/api/businessOutcome';
 import type { ApiResult } from '../../services/api/callEndpoint';
 import type { BusinessReply, RefusableDeleteReply } from '../../services/api/contract';
 import { idempotencyKeyToSend, newIdempotencyKey } from '../../services/api/idempotencyKey';
+import { useRecordActions } from './useRecordActions';
 
 export const DELETE_REFUSED_MESSAGE = 'Erro inesperado!';
 
@@ -52,12 +51,8 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
   // draft it refused goes out corrected under the same key, and a draft changed after a lost
   // reply is refused with the server's message rather than saved as a second record.
   const idempotencyKey = useRef(newIdempotencyKey());
-  const flight = useSingleFlight<FormAction>();
-  const { run, isRunning } = flight;
-  const errorDialog = useMessageDialog();
-  const { show: showError } = errorDialog;
-  const questionDialog = useQuestionDialog();
-  const { ask } = questionDialog;
+  const { perform, flight, errorDialog, questionDialog } = useRecordActions<FormAction>();
+  const { isRunning } = flight;
 
   const setDraft = useCallback((next: Draft | null | ((current: Draft | null) => Draft | null)) => {
     const value = typeof next === 'function' ? next(draftRef.current) : next;
@@ -73,50 +68,44 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
 
   const save = useCallback(
     () =>
-      run('save', async () => {
-        const current = draftRef.current;
-        const { validate, save: send, savedMessage, onDone } = configRef.current;
-        if (current === null) return;
-        const failure = validate(current);
-        if (failure) {
-          showError(failure);
-          return;
-        }
-        const request = send(current, idempotencyKeyToSend(idempotencyKey.current));
-        if (!request) return;
-        const result = await request;
-        if (result.kind !== 'ok') return;
-        if (result.body.error === null) {
+      perform({
+        kind: 'save',
+        check: () => {
+          const current = draftRef.current;
+          return current === null ? null : configRef.current.validate(current);
+        },
+        send: () => {
+          const current = draftRef.current;
+          const request =
+            current === null
+              ? null
+              : configRef.current.save(current, idempotencyKeyToSend(idempotencyKey.current));
+          return request && request.then((result) => businessOutcome(result));
+        },
+        doneMessage: configRef.current.savedMessage,
+        onDone: () => {
           idempotencyKey.current = newIdempotencyKey();
-          showToast(savedMessage);
-          onDone();
-        } else {
-          showError(result.body.error);
-        }
+          configRef.current.onDone();
+        },
       }),
-    [run, showError, configRef],
+    [perform, configRef],
   );
 
   const askDelete = useCallback(async () => {
     const current = draftRef.current;
-    const { remove } = configRef.current;
+    const { remove, removedMessage } = configRef.current;
     if (isRunning() || current === null || !remove) return;
-    if (!(await ask())) return;
-    await run('delete', async () => {
-      const request = remove(current);
-      if (!request) return;
-      const result = await request;
-      if (result.kind === 'failed') return;
-      if (result.kind === 'ok' && result.body === true) {
-        if (configRef.current.removedMessage) showToast(configRef.current.removedMessage);
-        configRef.current.onDone();
-      } else if (result.kind === 'ok' && typeof result.body === 'object') {
-        showError(result.body.error);
-      } else {
-        showError(DELETE_REFUSED_MESSAGE);
-      }
+    await perform({
+      kind: 'delete',
+      confirm: true,
+      send: () => {
+        const request = remove(current);
+        return request && request.then((result) => deleteOutcome(result, DELETE_REFUSED_MESSAGE));
+      },
+      doneMessage: removedMessage,
+      onDone: () => configRef.current.onDone(),
     });
-  }, [run, isRunning, ask, showError, configRef]);
+  }, [perform, isRunning, configRef]);
 
   return {
     draft,

@@ -9,11 +9,11 @@ import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
 import { OptionSelect } from '../../components/OptionSelect';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
+import { CityPicker } from '../shared/CityPicker';
 import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
 import { useExpenseForm } from './useExpenseForm';
@@ -74,7 +74,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
           onChangeValue={(kilometer) => form.change('kilometer', kilometer)}
           testID="expense-kilometer"
         />
-        <SelectCity
+        <CityPicker
           style={styles.field}
           label={<InputLabel text="Cidade" />}
           address={expense.address}

@@ -8,11 +8,11 @@ import { InputNumber } from '../../components/InputNumber';
 import { colors } from '../../components/palette';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
-import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
+import { CityPicker } from '../shared/CityPicker';
 import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
 import type { TripDraft } from './travelRules';
 import { useTravelForm } from './useTravelForm';
@@ -64,7 +64,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
     <ScreenFrame title={form.title} onBackPress={form.goBack}>
       <FormScrollView contentContainerStyle={styles.content}>
         <View style={styles.brandBlock}>
-          <SelectCity
+          <CityPicker
             style={styles.field}
             label={<InputLabel text="Frete de" white />}
             address={trip.leavingCity}
@@ -75,7 +75,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
             labelInformationWhite
             maxLength={TEXT_MAX_LENGTH}
           />
-          <SelectCity
+          <CityPicker
             style={styles.field}
             label={<InputLabel text="Frete para " white />}
             address={trip.arrivingCity}

@@ -8,6 +8,7 @@ import type { CityAddress, CompanyParameter, ExpenseType } from '../../services/
 import { AppStore } from '../../state/AppStore';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { NO_TRIP_MESSAGE, useLeaveWhenMissing } from '../shared/usePreAcertoForm';
 import { useRecordForm } from '../shared/useRecordForm';
 import { isTripViewOnly } from './travelRules';
 import {
@@ -91,13 +92,7 @@ export function useExpenseForm({ navigation, route }: Props) {
   });
   const { setDraft } = form;
 
-  const noTrip = form.draft === null;
-  useEffect(() => {
-    if (noTrip) {
-      showToast('Viagem não encontrada!');
-      navigation.goBack();
-    }
-  }, [noTrip, navigation]);
+  useLeaveWhenMissing(form.draft === null, NO_TRIP_MESSAGE, navigation.goBack);
 
   useEffect(() => {
     if (stored || !isNonNullAndNonUndefined(envelopeId)) return;

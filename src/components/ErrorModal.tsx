@@ -6,8 +6,10 @@ import { announce } from './announce';
 import { BackdropModal } from './BackdropModal';
 import type { MessageDialogControl } from './dialogControl';
 import { colors } from './palette';
+import { spacing } from './spacing';
 import { StatusButton } from './StatusButton';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
 export type ErrorModalProps = { buttonText: string } & (
   | {
@@ -46,6 +48,11 @@ export function ErrorModal(props: ErrorModalProps) {
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: colors.white },
-  message: { fontSize: 16, color: colors.gray, textAlign: 'center', marginVertical: 12 },
-  button: { marginTop: 8 },
+  message: {
+    fontSize: fontSize.body,
+    color: colors.gray,
+    textAlign: 'center',
+    marginVertical: spacing.sm,
+  },
+  button: { marginTop: spacing.xs },
 });

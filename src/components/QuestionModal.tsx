@@ -6,8 +6,10 @@ import { announce } from './announce';
 import { BackdropModal } from './BackdropModal';
 import type { QuestionDialogControl } from './dialogControl';
 import { colors } from './palette';
+import { spacing } from './spacing';
 import { StatusButton } from './StatusButton';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
 export type QuestionModalProps = {
   questionText: string;
@@ -54,7 +56,12 @@ export function QuestionModal(props: QuestionModalProps) {
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: colors.white },
-  question: { fontSize: 16, color: colors.gray, textAlign: 'center', marginVertical: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  button: { marginHorizontal: 8, minWidth: 96 },
+  question: {
+    fontSize: fontSize.body,
+    color: colors.gray,
+    textAlign: 'center',
+    marginVertical: spacing.sm,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xs },
+  button: { marginHorizontal: spacing.xs, minWidth: 96 },
 });

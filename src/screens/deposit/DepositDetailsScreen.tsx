@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FormScrollView } from '../../components/FormScrollView';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
@@ -22,46 +21,46 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
     <ScreenFrame
       title={form.isStored ? 'Editar Depósito' : 'Novo Depósito'}
       onBackPress={form.goBack}
+      preset="form"
+      dialogs={
+        <RecordFormDialogs
+          form={form}
+          deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
+        />
+      }
     >
-      <FormScrollView contentContainerStyle={styles.content}>
-        <InputMoney
-          numberValue={deposit.value ?? 0}
-          precision={2}
-          onChangeValue={(value) => form.changeField('value', value)}
-          testID="deposit-value"
-        />
-        <SelectCity
-          style={styles.field}
-          label={<InputLabel text="Cidade" required />}
-          address={deposit.address}
-          onChangeCity={(address) => form.changeField('address', address)}
-        />
-        <InputDate
-          style={styles.field}
-          label={<InputLabel text="Data" required />}
-          date={deposit.date}
-          onChangeValue={(date) => form.changeField('date', date)}
-          onClear={() => form.changeField('date', undefined)}
-          clearTestID="deposit-date-clear"
-        />
-        <DescriptionInput
-          style={styles.field}
-          required={form.descriptionRequired}
-          maxLength={DEPOSIT_DESCRIPTION_MAX_LENGTH}
-          value={deposit.description}
-          onChangeText={(description) => form.changeField('description', description)}
-        />
-        <RecordFormButtons form={form} canDelete={form.isStored} />
-      </FormScrollView>
-      <RecordFormDialogs
-        form={form}
-        deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
+      <InputMoney
+        numberValue={deposit.value ?? 0}
+        precision={2}
+        onChangeValue={(value) => form.changeField('value', value)}
+        testID="deposit-value"
       />
+      <SelectCity
+        style={styles.field}
+        label={<InputLabel text="Cidade" required />}
+        address={deposit.address}
+        onChangeCity={(address) => form.changeField('address', address)}
+      />
+      <InputDate
+        style={styles.field}
+        label={<InputLabel text="Data" required />}
+        date={deposit.date}
+        onChangeValue={(date) => form.changeField('date', date)}
+        onClear={() => form.changeField('date', undefined)}
+        clearTestID="deposit-date-clear"
+      />
+      <DescriptionInput
+        style={styles.field}
+        required={form.descriptionRequired}
+        maxLength={DEPOSIT_DESCRIPTION_MAX_LENGTH}
+        value={deposit.description}
+        onChangeText={(description) => form.changeField('description', description)}
+      />
+      <RecordFormButtons form={form} canDelete={form.isStored} />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.md, paddingBottom: spacing.xl },
   field: { marginBottom: spacing.md },
 });

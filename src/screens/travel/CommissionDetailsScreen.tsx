@@ -1,8 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { FormScrollView } from '../../components/FormScrollView';
 import { InfoRows } from '../../components/InfoRows';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
@@ -25,73 +23,73 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
   const { entry } = form;
 
   return (
-    <ScreenFrame title={form.title} onBackPress={form.goBack}>
-      {form.loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.geekBlue} size="large" testID="commission-loading" />
-        </View>
-      ) : (
-        <FormScrollView contentContainerStyle={styles.content}>
-          <InputMoney
-            numberValue={entry.value ?? 0}
-            precision={2}
-            maxNumber={form.maxValue}
-            disabled={form.inputsDisabled}
-            onChangeValue={form.changeAmount}
-            testID="commission-value"
-          />
-          <View style={styles.card}>
-            <InfoRows
-              rows={[
-                { label: 'Frete', value: formatCurrency(form.grossFreight) },
-                { label: 'Pedágio Carregado', value: formatCurrency(form.toll) },
-              ]}
-              testIDPrefix="commission-row-"
-            />
-          </View>
-          <View style={styles.field}>
-            {form.fixed ? (
-              <InputNumber
-                customInput
-                label={<InputLabel text="Tipo de Comissão" required />}
-                placeholder="Tipo de Comissão"
-                precision={2}
-                disabled
-                onChangeValue={ignoreChange}
-                testID="commission-type-fixed"
-              />
-            ) : (
-              <OptionSelect
-                label="Tipo de Comissão"
-                required
-                shownText={form.typeText}
-                placeholder="Tipo de Comissão"
-                options={form.typeOptions}
-                onSelect={form.chooseType}
-                disabled={form.inputsDisabled}
-                testID="commission-type"
-              />
-            )}
-          </View>
-          <InputNumber
-            style={styles.field}
-            customInput
-            label={<InputLabel text="Porcentagem" required />}
-            precision={2}
-            maxLength={COMMISSION_TEXT_MAX_LENGTH}
-            maxNumber={MAX_PERCENTAGE}
-            numberValue={entry.percentage}
-            disabled={form.inputsDisabled}
-            onChangeValue={form.changePercentage}
-            testID="commission-percentage"
-          />
-          <RecordFormButtons form={form} canSave={form.canSave} canDelete={form.canDelete} />
-        </FormScrollView>
-      )}
-      <RecordFormDialogs
-        form={form}
-        deleteQuestion="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
+    <ScreenFrame
+      title={form.title}
+      onBackPress={form.goBack}
+      preset="form"
+      loading={form.loading}
+      loadingTestID="commission-loading"
+      dialogs={
+        <RecordFormDialogs
+          form={form}
+          deleteQuestion="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
+        />
+      }
+    >
+      <InputMoney
+        numberValue={entry.value ?? 0}
+        precision={2}
+        maxNumber={form.maxValue}
+        disabled={form.inputsDisabled}
+        onChangeValue={form.changeAmount}
+        testID="commission-value"
       />
+      <View style={styles.card}>
+        <InfoRows
+          rows={[
+            { label: 'Frete', value: formatCurrency(form.grossFreight) },
+            { label: 'Pedágio Carregado', value: formatCurrency(form.toll) },
+          ]}
+          testIDPrefix="commission-row-"
+        />
+      </View>
+      <View style={styles.field}>
+        {form.fixed ? (
+          <InputNumber
+            customInput
+            label={<InputLabel text="Tipo de Comissão" required />}
+            placeholder="Tipo de Comissão"
+            precision={2}
+            disabled
+            onChangeValue={ignoreChange}
+            testID="commission-type-fixed"
+          />
+        ) : (
+          <OptionSelect
+            label="Tipo de Comissão"
+            required
+            shownText={form.typeText}
+            placeholder="Tipo de Comissão"
+            options={form.typeOptions}
+            onSelect={form.chooseType}
+            disabled={form.inputsDisabled}
+            testID="commission-type"
+          />
+        )}
+      </View>
+      <InputNumber
+        style={styles.field}
+        customInput
+        label={<InputLabel text="Porcentagem" required />}
+        precision={2}
+        maxLength={COMMISSION_TEXT_MAX_LENGTH}
+        maxNumber={MAX_PERCENTAGE}
+        numberValue={entry.percentage}
+        disabled={form.inputsDisabled}
+        onChangeValue={form.changePercentage}
+        testID="commission-percentage"
+      />
+      <RecordFormButtons form={form} canSave={form.canSave} canDelete={form.canDelete} />
     </ScreenFrame>
   );
 }
@@ -100,8 +98,6 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
 export const ComissionDetailsScreen = CommissionDetailsScreen;
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: spacing.md, paddingBottom: spacing.xl },
   card: {
     marginVertical: spacing.md,
     borderWidth: 1,

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CheckboxRow } from '../../components/CheckboxRow';
-import { FormScrollView } from '../../components/FormScrollView';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
@@ -23,64 +22,67 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
   const { freight } = form;
 
   return (
-    <ScreenFrame title={form.title} onBackPress={form.goBack}>
-      <FormScrollView contentContainerStyle={styles.content}>
-        <InputMoney
-          numberValue={freight.value ?? 0}
-          precision={2}
-          onChangeValue={(value) => form.changeField('value', value)}
-          testID="freight-value"
-        />
-        <CheckboxRow
-          checked={form.showDeductions}
-          onToggle={form.toggleDeductions}
-          text="Mostrar descontos"
-          style={styles.checkRow}
-          testID="freight-show-deductions"
-        />
-        {form.showDeductions
-          ? DEDUCTION_ROWS.map((row) => (
-              <View key={row[0].field} style={styles.row}>
-                {row.map(({ field, label }) => (
-                  <InputNumber
-                    key={field}
-                    style={styles.half}
-                    customInput
-                    label={<InputLabel text={label} />}
-                    precision={2}
-                    maxNumber={RECORD_LIMITS.amount}
-                    maxLength={FREIGHT_TEXT_MAX_LENGTH}
-                    numberValue={freight.deductible?.[field] ?? 0}
-                    onChangeValue={(amount) => form.changeDeduction(field, amount)}
-                    testID={`freight-${field}`}
-                  />
-                ))}
-              </View>
-            ))
-          : null}
-        <DescriptionInput
-          style={styles.field}
-          required={form.descriptionRequired}
-          maxLength={FREIGHT_TEXT_MAX_LENGTH}
-          value={freight.description}
-          onChangeText={(description) => form.changeField('description', description)}
-        />
-        <RecordFormButtons
+    <ScreenFrame
+      title={form.title}
+      onBackPress={form.goBack}
+      preset="form"
+      dialogs={
+        <RecordFormDialogs
           form={form}
-          canSave={form.canChange}
-          canDelete={form.canChange && form.isStored}
+          deleteQuestion="Tem certeza que deseja excluir o frete? Esta ação é irreversível!"
         />
-      </FormScrollView>
-      <RecordFormDialogs
+      }
+    >
+      <InputMoney
+        numberValue={freight.value ?? 0}
+        precision={2}
+        onChangeValue={(value) => form.changeField('value', value)}
+        testID="freight-value"
+      />
+      <CheckboxRow
+        checked={form.showDeductions}
+        onToggle={form.toggleDeductions}
+        text="Mostrar descontos"
+        style={styles.checkRow}
+        testID="freight-show-deductions"
+      />
+      {form.showDeductions
+        ? DEDUCTION_ROWS.map((row) => (
+            <View key={row[0].field} style={styles.row}>
+              {row.map(({ field, label }) => (
+                <InputNumber
+                  key={field}
+                  style={styles.half}
+                  customInput
+                  label={<InputLabel text={label} />}
+                  precision={2}
+                  maxNumber={RECORD_LIMITS.amount}
+                  maxLength={FREIGHT_TEXT_MAX_LENGTH}
+                  numberValue={freight.deductible?.[field] ?? 0}
+                  onChangeValue={(amount) => form.changeDeduction(field, amount)}
+                  testID={`freight-${field}`}
+                />
+              ))}
+            </View>
+          ))
+        : null}
+      <DescriptionInput
+        style={styles.field}
+        required={form.descriptionRequired}
+        maxLength={FREIGHT_TEXT_MAX_LENGTH}
+        value={freight.description}
+        onChangeText={(description) => form.changeField('description', description)}
+      />
+      <RecordFormButtons
         form={form}
-        deleteQuestion="Tem certeza que deseja excluir o frete? Esta ação é irreversível!"
+        canSave={form.canChange}
+        canDelete={form.canChange && form.isStored}
       />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.md, paddingBottom: spacing.xl },
   checkRow: { marginVertical: spacing.xs },
   row: { flexDirection: 'row', columnGap: spacing.sm, marginBottom: spacing.sm },
   half: { flex: 1 },

@@ -4,12 +4,11 @@ import { StyleSheet } from 'react-native';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
-import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { DescriptionInput, RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
 import { useDepositForm } from './useDepositForm';
 
@@ -18,16 +17,10 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
   const { deposit } = form;
 
   return (
-    <ScreenFrame
+    <RecordFormFrame
+      form={form}
       title={form.isStored ? 'Editar Depósito' : 'Novo Depósito'}
-      onBackPress={form.goBack}
-      preset="form"
-      dialogs={
-        <RecordFormDialogs
-          form={form}
-          deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
-        />
-      }
+      deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
     >
       <InputMoney
         numberValue={deposit.value ?? 0}
@@ -57,7 +50,7 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
         onChangeText={(description) => form.changeField('description', description)}
       />
       <RecordFormButtons form={form} canDelete={form.isStored} />
-    </ScreenFrame>
+    </RecordFormFrame>
   );
 }
 

@@ -7,12 +7,11 @@ import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
 import { OptionSelect } from '../../components/OptionSelect';
 import { colors } from '../../components/palette';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
-import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import { COMMISSION_TEXT_MAX_LENGTH, MAX_PERCENTAGE } from './commissionRules';
 import { useCommissionForm } from './useCommissionForm';
 
@@ -23,18 +22,12 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
   const { entry } = form;
 
   return (
-    <ScreenFrame
+    <RecordFormFrame
+      form={form}
       title={form.title}
-      onBackPress={form.goBack}
-      preset="form"
+      deleteQuestion="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
       loading={form.loading}
       loadingTestID="commission-loading"
-      dialogs={
-        <RecordFormDialogs
-          form={form}
-          deleteQuestion="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
-        />
-      }
     >
       <InputMoney
         numberValue={entry.value ?? 0}
@@ -90,7 +83,7 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
         testID="commission-percentage"
       />
       <RecordFormButtons form={form} canSave={form.canSave} canDelete={form.canDelete} />
-    </ScreenFrame>
+    </RecordFormFrame>
   );
 }
 

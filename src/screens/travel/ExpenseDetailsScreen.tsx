@@ -7,13 +7,12 @@ import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
 import { OptionSelect } from '../../components/OptionSelect';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
-import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { DescriptionInput, RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import { EXPENSE_TEXT_MAX_LENGTH } from './expenseRules';
 import { useExpenseForm } from './useExpenseForm';
 
@@ -22,16 +21,10 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
   const { expense } = form;
 
   return (
-    <ScreenFrame
+    <RecordFormFrame
+      form={form}
       title={form.title}
-      onBackPress={form.goBack}
-      preset="form"
-      dialogs={
-        <RecordFormDialogs
-          form={form}
-          deleteQuestion="Tem certeza que deseja excluir a despesa? Esta ação é irreversível!"
-        />
-      }
+      deleteQuestion="Tem certeza que deseja excluir a despesa? Esta ação é irreversível!"
     >
       <InputMoney
         numberValue={expense.value ?? 0}
@@ -117,7 +110,7 @@ export function ExpenseDetailsScreen(props: TravelStackScreenProps<AppRoute.EXPE
         canSave={form.canChange}
         canDelete={form.canChange && form.isStored}
       />
-    </ScreenFrame>
+    </RecordFormFrame>
   );
 }
 

@@ -5,12 +5,11 @@ import { CheckboxRow } from '../../components/CheckboxRow';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
-import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { DescriptionInput, RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import { DEDUCTIONS, FREIGHT_TEXT_MAX_LENGTH } from './freightRules';
 import { useFreightForm } from './useFreightForm';
 
@@ -22,16 +21,10 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
   const { freight } = form;
 
   return (
-    <ScreenFrame
+    <RecordFormFrame
+      form={form}
       title={form.title}
-      onBackPress={form.goBack}
-      preset="form"
-      dialogs={
-        <RecordFormDialogs
-          form={form}
-          deleteQuestion="Tem certeza que deseja excluir o frete? Esta ação é irreversível!"
-        />
-      }
+      deleteQuestion="Tem certeza que deseja excluir o frete? Esta ação é irreversível!"
     >
       <InputMoney
         numberValue={freight.value ?? 0}
@@ -78,7 +71,7 @@ export function FreightDetailsScreen(props: TravelStackScreenProps<AppRoute.FREI
         canSave={form.canChange}
         canDelete={form.canChange && form.isStored}
       />
-    </ScreenFrame>
+    </RecordFormFrame>
   );
 }
 

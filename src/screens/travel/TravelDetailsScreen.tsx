@@ -5,14 +5,13 @@ import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputNumber } from '../../components/InputNumber';
 import { colors } from '../../components/palette';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
 import { SelectCity } from '../../components/SelectCity';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
-import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import type { TripDraft } from './travelRules';
 import { useTravelForm } from './useTravelForm';
 
@@ -60,13 +59,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
   );
 
   return (
-    <ScreenFrame
-      title={form.title}
-      onBackPress={form.goBack}
-      preset="form"
-      style={styles.content}
-      dialogs={<RecordFormDialogs form={form} okText="OK" />}
-    >
+    <RecordFormFrame form={form} title={form.title} okText="OK" style={styles.content}>
       <View style={styles.brandBlock}>
         <SelectCity
           style={styles.field}
@@ -116,7 +109,7 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
           <RecordFormButtons form={form} canDelete={false} />
         </View>
       ) : null}
-    </ScreenFrame>
+    </RecordFormFrame>
   );
 }
 

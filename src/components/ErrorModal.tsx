@@ -11,22 +11,14 @@ import { StatusButton } from './StatusButton';
 import { Text } from './Text';
 import { fontSize } from './typeScale';
 
-export type ErrorModalProps = { buttonText: string } & (
-  | {
-      visible: boolean;
-      text: string;
-      /** The only way out: the owner hides the dialog here. */
-      onClose: () => void;
-      control?: undefined;
-    }
-  | { control: MessageDialogControl; visible?: undefined; text?: undefined; onClose?: undefined }
-);
+export interface ErrorModalProps {
+  /** Opens the dialog with its text; its one button, the only way out, closes it. */
+  control: MessageDialogControl;
+  buttonText: string;
+}
 
-export function ErrorModal(props: ErrorModalProps) {
-  const { buttonText } = props;
-  const { visible, text, onClose } = props.control
-    ? { visible: props.control.visible, text: props.control.text, onClose: props.control.close }
-    : props;
+export function ErrorModal({ control, buttonText }: ErrorModalProps) {
+  const { visible, text, close } = control;
   useEffect(() => {
     if (visible) announce(text);
   }, [visible, text]);
@@ -37,7 +29,7 @@ export function ErrorModal(props: ErrorModalProps) {
           <Text style={styles.message} accessibilityRole="alert">
             {text}
           </Text>
-          <StatusButton status="danger" onPress={onClose} style={styles.button}>
+          <StatusButton status="danger" onPress={close} style={styles.button}>
             {buttonText}
           </StatusButton>
         </Card.Content>

@@ -5,6 +5,7 @@ import { ErrorModal } from '../../components/ErrorModal';
 import { AddIcon, SolidIcon } from '../../components/icons';
 import { OptionSelect } from '../../components/OptionSelect';
 import { colors, EXPENSE_DOT_COLORS, VALUE_TEXT_COLOR } from '../../components/palette';
+import { recordKeyBy } from '../../components/recordKey';
 import { RecordList } from '../../components/RecordList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
@@ -66,7 +67,7 @@ const SELECT_HEIGHT = 44;
 // A chip little taller than a line of text, so that it reads as one more line of the entry.
 const CHIP_PADDING = 2;
 
-const expenseKey = (entry: ExpenseListEntry, index: number) => String(entry.id ?? `i-${index}`);
+const expenseKey = recordKeyBy('id');
 
 function Legend() {
   return (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorModal } from '../../components/ErrorModal';
 import { SolidIcon } from '../../components/icons';
 import { colors } from '../../components/palette';
+import { recordKeyBy } from '../../components/recordKey';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import type { TravelTabParamList, TravelTabScreenProps } from '../../navigation/routeParams';
@@ -56,7 +57,7 @@ function tripEntry(kind: TripListKind) {
 // Lines a point apart: the four of a trip read apart and its entry stays compact.
 const LINE_GAP = 1;
 
-const tripKey = (trip: EnvelopeSummary, index: number) => String(trip.envelopeId ?? `i-${index}`);
+const tripKey = recordKeyBy('envelopeId');
 
 /** One of the two trip lists; `kind` holds what sets them apart. */
 export function TravelList({

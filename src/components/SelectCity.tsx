@@ -9,7 +9,9 @@ import { captionText, Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 import { useLatest } from './useLatest';
 import { useOverlayPlacement } from './useOverlayPlacement';
 
@@ -242,6 +244,9 @@ export function SelectCity({
 }
 
 const SUGGESTION_RIPPLE = { color: colors.geekBlueLight };
+// Rows about 36 points high: six and a half fill the list, and the row cut in half shows
+// that it scrolls.
+const SUGGESTION_PADDING = 10;
 
 const styles = StyleSheet.create({
   cityField: {},
@@ -250,8 +255,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
   },
-  suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  suggestion: { paddingHorizontal: spacing.sm, paddingVertical: SUGGESTION_PADDING },
   pressed: { backgroundColor: colors.geekBlueLight },
-  suggestionText: { color: colors.gray, fontSize: 14 },
-  information: { marginTop: 12 },
+  suggestionText: { color: colors.gray, fontSize: fontSize.label },
+  information: { marginTop: spacing.sm },
 });

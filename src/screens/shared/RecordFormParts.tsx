@@ -7,6 +7,7 @@ import { ErrorModal } from '../../components/ErrorModal';
 import { Input } from '../../components/Input';
 import { InputLabel } from '../../components/InputLabel';
 import { QuestionModal } from '../../components/QuestionModal';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** What the buttons read of `useRecordForm`. */
 export interface RecordFormActions {
@@ -81,6 +82,44 @@ export function RecordFormDialogs({
       ) : null}
       <ErrorModal control={form.errorDialog} buttonText={okText} />
     </>
+  );
+}
+
+/**
+ * The screen of a record form: the frame's form preset (scrolling, keyboard, margins) with the
+ * form's title, its way back and its dialogs.
+ */
+export function RecordFormFrame({
+  form,
+  title,
+  deleteQuestion,
+  okText,
+  loading,
+  loadingTestID,
+  style,
+  children,
+}: {
+  form: React.ComponentProps<typeof RecordFormDialogs>['form'] & { goBack: () => void };
+  title: string;
+  deleteQuestion?: string;
+  okText?: string;
+  loading?: boolean;
+  loadingTestID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <ScreenFrame
+      title={title}
+      onBackPress={form.goBack}
+      preset="form"
+      style={style}
+      loading={loading}
+      loadingTestID={loadingTestID}
+      dialogs={<RecordFormDialogs form={form} deleteQuestion={deleteQuestion} okText={okText} />}
+    >
+      {children}
+    </ScreenFrame>
   );
 }
 

@@ -13,9 +13,7 @@ import { useRecordForm } from '../shared/useRecordForm';
 import { isTripViewOnly } from './travelRules';
 import {
   EXPENSE_STATUS_OPTIONS,
-  LOADING_TYPES_TEXT,
   NO_EXPENSE_TYPES_MESSAGE,
-  chosenTypeText,
   draftOfStoredExpense,
   expenseFormTitle,
   expenseToSend,
@@ -24,6 +22,8 @@ import {
   measurementOf,
   newExpenseDraft,
   payerSentence,
+  shownStatusText,
+  shownTypeText,
   statusRowOf,
   withExpenseStatus,
   withExpenseType,
@@ -51,14 +51,8 @@ export function useExpenseForm({ navigation, route }: Props) {
     stored ? [stored.expenseType ?? {}] : [],
   );
   const [typeRow, setTypeRow] = useState(0);
-  const [typeText, setTypeText] = useState(() =>
-    stored ? (stored.expenseType?.name ?? '') : LOADING_TYPES_TEXT,
-  );
   const [statusRow, setStatusRow] = useState<number | null>(() =>
     stored ? statusRowOf(stored.status) : null,
-  );
-  const [statusText, setStatusText] = useState(() =>
-    statusRow === null ? '' : EXPENSE_STATUS_OPTIONS[statusRow].label,
   );
 
   const form = useRecordForm<ExpenseDraft>({
@@ -103,10 +97,8 @@ export function useExpenseForm({ navigation, route }: Props) {
         const [first] = result.body;
         setTripStatus('OPENED');
         setTypeOptions(result.body);
-        setTypeText(chosenTypeText(first));
         // What the driver typed while the types were on their way stays.
         setDraft((typed) => ({ ...newExpenseDraft(envelopeId, first), ...typed }));
-        setStatusText((text) => text || EXPENSE_STATUS_OPTIONS[0].label);
       } else {
         showToast(NO_EXPENSE_TYPES_MESSAGE);
         navigation.goBack();
@@ -126,14 +118,12 @@ export function useExpenseForm({ navigation, route }: Props) {
     const type = typeOptions[row];
     if (!type) return;
     setTypeRow(row);
-    setTypeText(chosenTypeText(type));
     update((expense) => withExpenseType(expense, type));
   };
 
   const chooseStatus = (row: number) => {
     const option = EXPENSE_STATUS_OPTIONS[row];
     setStatusRow(row);
-    setStatusText(option.label);
     update((expense) => withExpenseStatus(expense, option.value));
   };
 
@@ -154,10 +144,11 @@ export function useExpenseForm({ navigation, route }: Props) {
     canChange: !isTripViewOnly(tripStatus),
     isStored: isNonNullAndNonUndefined(expense.id),
     typeOptions: expenseTypeOptions(typeOptions),
-    typeText,
+    typeText: shownTypeText(typeOptions[typeRow], !!stored),
     measurement: measurementOf(typeOptions[typeRow]),
     statusOptions: EXPENSE_STATUS_OPTIONS,
-    statusText,
+    // Only a new expense starts without a status; its types have come once it offers any.
+    statusText: shownStatusText(statusRow, typeOptions.length > 0),
     payerSentence: payerSentence(statusRow),
     paidByCompany: expense.payerType === 'COMPANY',
     descriptionRequired: isParameterOn(companyParameter, 'paramObligatoryDescription'),

@@ -73,8 +73,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The layers point one way: screens use components, services and state, which use utils.
-    // The contract holds types only, shared by every layer and by the back office.
+    // The layers point one way: screens use components, services and state, which use utils
+    // and not each other. The contract holds types only, shared by every layer and by the
+    // back office.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
@@ -111,6 +112,28 @@ module.exports = defineConfig([
               target: './src/state',
               from: './src/components',
               message: 'The shared state draws nothing.',
+            },
+            {
+              target: './src/state',
+              from: ['./src/navigation', './src/notifications'],
+              message: 'The shared state neither navigates nor notifies: screens and the root do.',
+            },
+            {
+              target: './src/services',
+              from: ['./src/components', './src/navigation'],
+              message:
+                'Services draw nothing and navigate nowhere: they report to a handler that src/root installs.',
+            },
+            {
+              target: './src/components',
+              from: ['./src/state', './src/navigation'],
+              message: 'Widgets get their data through props or hooks that the screens give.',
+            },
+            {
+              target: './src/components',
+              from: './src/services',
+              except: ['./api/contract.ts'],
+              message: 'Widgets get their data through props or hooks that the screens give.',
             },
           ],
         },

@@ -52,6 +52,22 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * Holds back the replies to the requests that match until `release` is called: a road as slow
+ * as the test needs, with no clock to race.
+ */
+async function holdReplies(glob: string): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(glob, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 /** The values every field of the page shows, to tell that nothing typed was lost. */
 const shownValues = () =>
   page
@@ -246,18 +262,16 @@ for (const form of FORMS) {
       await form.cleanUp?.();
     });
 
-    test('with replies 5 s slow: the spinner shows in place of "SALVAR" until the reply', async () => {
+    test('with a slow reply: the spinner shows in place of "SALVAR" until the reply', async () => {
       await form.fillNew(4);
       // The toast of the road before must be gone, or it would be taken for this one.
       await seeNothingOf(page, form.savedToast);
-      await page.route(form.saveGlob, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 5000));
-        await route.continue();
-      });
+      const reply = await holdReplies(form.saveGlob);
       await tap(page, 'SALVAR');
-      await page.waitForTimeout(2500);
+      await visible(page, 'button-spinner').first().waitFor();
       assert.equal(await visible(page, 'button-spinner').count(), 1);
       assert.equal(await shown(page, 'SALVAR').count(), 0);
+      reply.release();
       await see(page, form.savedToast, 15_000);
       await page.unroute(form.saveGlob);
       await form.cleanUp?.();
@@ -321,15 +335,13 @@ describe('a stored deposit saved on a slow road', () => {
     await visible(page, 'deposit-entry').filter({ hasText: 'R$ 111,11' }).first().click();
     await see(page, 'Editar Depósito');
     const editGlob = '**/marduelo-api/deposit/app/edit-deposit/**';
-    await page.route(editGlob, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await route.continue();
-    });
+    const reply = await holdReplies(editGlob);
     await seeNothingOf(page, 'Depósito salvo com sucesso!');
     await tap(page, 'SALVAR');
-    await page.waitForTimeout(2500);
+    await visible(page, 'button-spinner').first().waitFor();
     assert.equal(await visible(page, 'button-spinner').count(), 1);
     assert.equal(await shown(page, 'EXCLUIR').count(), 0);
+    reply.release();
     await see(page, 'Depósito salvo com sucesso!', 15_000);
     await page.unroute(editGlob);
   });

@@ -4,6 +4,7 @@ import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } fro
 import { BACKDROP_COLOR } from './palette';
 import { PressGateBoundary, usePressGate, usePressGateController } from './pressGate';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 
 export interface BackdropModalProps {
   visible: boolean;
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     left: 0,
   },
   dimmed: { backgroundColor: BACKDROP_COLOR },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { statusTone, type WidgetStatus } from './status';
+import { spacing } from './spacing';
 import { StatusButton, type StatusButtonProps } from './StatusButton';
 
 export type ButtonSpinnerProps = Omit<StatusButtonProps, 'children' | 'style' | 'status'> & {
@@ -38,6 +39,11 @@ export function ButtonSpinner({
 }
 
 const styles = StyleSheet.create({
-  button: { marginVertical: 4 },
-  spinnerBox: { marginVertical: 4, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { marginVertical: spacing.xxs },
+  spinnerBox: {
+    marginVertical: spacing.xxs,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

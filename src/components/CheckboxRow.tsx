@@ -4,7 +4,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Glyph } from './icons';
 import { colors } from './palette';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
 /**
  * A checkbox with its sentence, the whole row one target. The box itself is only drawn (the
@@ -50,6 +52,12 @@ export function CheckboxRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  box: { width: 36, height: 36, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, color: colors.gray, fontSize: 15 },
+  box: {
+    width: 36,
+    height: 36,
+    marginRight: spacing.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, color: colors.gray, fontSize: fontSize.field },
 });

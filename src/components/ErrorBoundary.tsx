@@ -5,6 +5,7 @@ import { colors } from './palette';
 import { spacing } from './spacing';
 import { StatusButton } from './StatusButton';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
 export const SCREEN_FAILED_MESSAGE =
   'Não foi possível mostrar esta tela. Seus dados não foram perdidos.';
@@ -65,6 +66,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     backgroundColor: colors.white,
   },
-  message: { color: colors.gray, fontSize: 18, textAlign: 'center' },
+  message: { color: colors.gray, fontSize: fontSize.lead, textAlign: 'center' },
   button: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });

@@ -1,28 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect } from 'react';
 import { Modal } from 'react-native';
 
+import { useMessageDialog } from './dialogControl';
 import { ErrorModal } from './ErrorModal';
 
-function Owner({ onClose }: { onClose: () => void }) {
-  const [visible, setVisible] = useState(true);
-  return (
-    <ErrorModal
-      visible={visible}
-      text="Preencha o data!"
-      buttonText="OK"
-      onClose={() => {
-        onClose();
-        setVisible(false);
-      }}
-    />
-  );
+function Owner({ onClose, text }: { onClose: () => void; text?: string }) {
+  const dialog = useMessageDialog(onClose);
+  const { show } = dialog;
+  useEffect(() => {
+    if (text) show(text);
+  }, [show, text]);
+  return <ErrorModal control={dialog} buttonText="OK" />;
 }
 
 describe('ErrorModal', () => {
   it('stays open when the backdrop or the system back action is pressed', () => {
     const onClose = jest.fn();
-    render(<Owner onClose={onClose} />);
+    render(<Owner onClose={onClose} text="Preencha o data!" />);
     fireEvent.press(screen.getByTestId('error-modal-backdrop'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).not.toHaveBeenCalled();
@@ -31,14 +26,14 @@ describe('ErrorModal', () => {
 
   it('closes only through its button', () => {
     const onClose = jest.fn();
-    render(<Owner onClose={onClose} />);
+    render(<Owner onClose={onClose} text="Preencha o data!" />);
     fireEvent.press(screen.getByText('OK'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Preencha o data!')).toBeNull();
   });
 
-  it('shows nothing while not visible', () => {
-    render(<ErrorModal visible={false} text="Erro" buttonText="Ok" onClose={jest.fn()} />);
-    expect(screen.queryByText('Erro')).toBeNull();
+  it('shows nothing until it is shown', () => {
+    render(<Owner onClose={jest.fn()} />);
+    expect(screen.queryByText('OK')).toBeNull();
   });
 });

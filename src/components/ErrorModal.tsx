@@ -6,25 +6,19 @@ import { announce } from './announce';
 import { BackdropModal } from './BackdropModal';
 import type { MessageDialogControl } from './dialogControl';
 import { colors } from './palette';
+import { spacing } from './spacing';
 import { StatusButton } from './StatusButton';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
-export type ErrorModalProps = { buttonText: string } & (
-  | {
-      visible: boolean;
-      text: string;
-      /** The only way out: the owner hides the dialog here. */
-      onClose: () => void;
-      control?: undefined;
-    }
-  | { control: MessageDialogControl; visible?: undefined; text?: undefined; onClose?: undefined }
-);
+export interface ErrorModalProps {
+  /** Opens the dialog with its text; its one button, the only way out, closes it. */
+  control: MessageDialogControl;
+  buttonText: string;
+}
 
-export function ErrorModal(props: ErrorModalProps) {
-  const { buttonText } = props;
-  const { visible, text, onClose } = props.control
-    ? { visible: props.control.visible, text: props.control.text, onClose: props.control.close }
-    : props;
+export function ErrorModal({ control, buttonText }: ErrorModalProps) {
+  const { visible, text, close } = control;
   useEffect(() => {
     if (visible) announce(text);
   }, [visible, text]);
@@ -35,7 +29,7 @@ export function ErrorModal(props: ErrorModalProps) {
           <Text style={styles.message} accessibilityRole="alert">
             {text}
           </Text>
-          <StatusButton status="danger" onPress={onClose} style={styles.button}>
+          <StatusButton status="danger" onPress={close} style={styles.button}>
             {buttonText}
           </StatusButton>
         </Card.Content>
@@ -46,6 +40,11 @@ export function ErrorModal(props: ErrorModalProps) {
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: colors.white },
-  message: { fontSize: 16, color: colors.gray, textAlign: 'center', marginVertical: 12 },
-  button: { marginTop: 8 },
+  message: {
+    fontSize: fontSize.body,
+    color: colors.gray,
+    textAlign: 'center',
+    marginVertical: spacing.sm,
+  },
+  button: { marginTop: spacing.xs },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { colors, VALUE_TEXT_COLOR } from './palette';
+import { colors } from './palette';
 import { spacing } from './spacing';
 import { Text } from './Text';
 
@@ -30,8 +30,12 @@ export function InfoRows({ rows, onBrand, testIDPrefix }: InfoRowsProps) {
             style={styles.row}
             testID={testIDPrefix ? `${testIDPrefix}${row.label}` : undefined}
           >
-            <Text style={[styles.label, onBrand && styles.onBrand]}>{row.label}</Text>
-            <Text style={[styles.value, onBrand && styles.onBrand]}>{row.value}</Text>
+            <Text preset="label" style={onBrand && styles.onBrand}>
+              {row.label}
+            </Text>
+            <Text preset="value" style={[styles.value, onBrand && styles.onBrand]}>
+              {row.value}
+            </Text>
           </View>
         </React.Fragment>
       ))}
@@ -47,14 +51,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  label: { color: colors.gray, fontSize: 14 },
-  value: {
-    color: VALUE_TEXT_COLOR,
-    fontSize: 14,
-    marginLeft: spacing.xs,
-    flexShrink: 1,
-    textAlign: 'right',
-  },
+  value: { marginLeft: spacing.xs, flexShrink: 1, textAlign: 'right' },
   onBrand: { color: colors.white },
   brandDivider: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
 });

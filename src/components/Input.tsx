@@ -15,6 +15,7 @@ import type { IconComponent } from './icons';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { useGatedPress } from './pressGate';
+import { spacing } from './spacing';
 import { statusTone, type WidgetStatus } from './status';
 import { Text, TextInput } from './Text';
 
@@ -115,13 +116,17 @@ export function Input({
         style={styles.field}
         render={(renderProps) => <TextInput {...renderProps} />}
       />
-      {caption ? <Text style={[styles.caption, { color: tone.color }]}>{caption}</Text> : null}
+      {caption ? (
+        <Text preset="caption" style={[styles.caption, { color: tone.color }]}>
+          {caption}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 4 },
+  label: { marginBottom: spacing.xxs },
   field: { backgroundColor: colors.white },
-  caption: { marginTop: 4, fontSize: 12 },
+  caption: { marginTop: spacing.xxs },
 });

@@ -15,6 +15,7 @@ import {
 } from './inputDateValues';
 import { MonthCalendar } from './MonthCalendar';
 import { colors } from './palette';
+import { spacing } from './spacing';
 import { useStateFollowing } from './useStateFollowing';
 
 export type InputDateProps = Omit<
@@ -130,5 +131,5 @@ function CalendarOfToday({
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', backgroundColor: colors.white, padding: 8 },
+  card: { alignSelf: 'stretch', backgroundColor: colors.white, padding: spacing.xs },
 });

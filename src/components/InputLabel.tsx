@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from './palette';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 import { statusTone } from './status';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
 export interface InputLabelProps {
   text: string;
@@ -48,6 +50,6 @@ export function InputLabel({ text, required, requiredWhite, white, onPress }: In
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.transparent },
-  caption: { fontWeight: 'bold', fontSize: 14 },
-  asterisk: { marginLeft: 4, fontWeight: 'bold', fontSize: 14 },
+  caption: { fontWeight: 'bold', fontSize: fontSize.label },
+  asterisk: { marginLeft: spacing.xxs, fontWeight: 'bold', fontSize: fontSize.label },
 });

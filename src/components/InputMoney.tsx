@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type TextInputProps, type TextStyle } from 
 import { digitsAfterEdit, formatMoney, moneyFieldChange } from '../utils/masks';
 import { colors } from './palette';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 import { Text, TextInput } from './Text';
 import { useStateFollowing } from './useStateFollowing';
 
@@ -25,6 +26,12 @@ export type InputMoneyProps = Omit<
 const MAX_SHOWN_LENGTH = 11;
 /** Room for the caret after the last digit. */
 const CARET_ROOM = 6;
+/** The form's one figure, larger than any text of the type scale. */
+const AMOUNT_SIZE = 36;
+// The underline thickens when the field has the focus; a negative margin of the difference
+// keeps the form below it from moving.
+const LINE_WIDTH = 1;
+const FOCUSED_LINE_WIDTH = 2;
 
 /** The large amount field at the top of the money forms. */
 export function InputMoney({
@@ -55,7 +62,9 @@ export function InputMoney({
 
   return (
     <View style={styles.box} pointerEvents={disabled ? 'none' : 'auto'}>
-      <Text style={styles.title}>{title}</Text>
+      <Text preset="title" style={styles.title}>
+        {title}
+      </Text>
       <View style={styles.row}>
         {/* A tap on "R$" or beside the digits types into the field too. */}
         <Pressable
@@ -109,9 +118,14 @@ export function InputMoney({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingTop: 8, paddingBottom: 16 },
-  title: { fontWeight: 'bold', fontSize: 16, color: colors.geekBlue },
-  row: { alignSelf: 'stretch', alignItems: 'center', marginTop: 4, paddingHorizontal: 16 },
+  box: { alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.md },
+  title: { color: colors.geekBlue },
+  row: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: spacing.xxs,
+    paddingHorizontal: spacing.md,
+  },
   // "R$" and the digits side by side over one underline, which marks the focus too.
   group: {
     flexDirection: 'row',
@@ -119,16 +133,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     maxWidth: '100%',
     minWidth: 160,
-    paddingHorizontal: 8,
-    borderBottomWidth: 1,
+    paddingHorizontal: spacing.xs,
+    borderBottomWidth: LINE_WIDTH,
     borderBottomColor: colors.grayLight,
   },
-  groupFocused: { borderBottomWidth: 2, borderBottomColor: colors.geekBlue, marginBottom: -1 },
-  amount: { fontSize: 36, fontWeight: 'bold', color: colors.geekBlue },
+  groupFocused: {
+    borderBottomWidth: FOCUSED_LINE_WIDTH,
+    borderBottomColor: colors.geekBlue,
+    marginBottom: LINE_WIDTH - FOCUSED_LINE_WIDTH,
+  },
+  amount: { fontSize: AMOUNT_SIZE, fontWeight: 'bold', color: colors.geekBlue },
   input: {
     flexShrink: 1,
     minWidth: 0,
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     padding: 0,
     textAlign: 'center',
   },

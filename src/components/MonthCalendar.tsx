@@ -13,8 +13,10 @@ import {
 import { ForwardIcon, PreviousIcon } from './icons';
 import { colors } from './palette';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 import { Text } from './Text';
 import { ToolButton } from './ToolButton';
+import { fontSize } from './typeScale';
 
 export interface MonthCalendarProps {
   /** "YYYY-MM-DD" of a day in the month shown first. */
@@ -161,18 +163,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingBottom: 8,
+    paddingBottom: spacing.xs,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.geekBlue },
+  title: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.geekBlue },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   weekday: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: fontSize.small,
     color: colors.gray,
-    paddingBottom: 8,
+    paddingBottom: spacing.xs,
   },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs },
   dayCircle: {
     width: 32,
     height: 32,
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markedCircle: { backgroundColor: colors.geekBlue },
-  dayText: { fontSize: 16, color: colors.dark },
+  dayText: { fontSize: fontSize.body, color: colors.dark },
   otherMonthText: { color: colors.gray },
   todayText: { color: colors.geekBlue },
   markedText: { color: colors.white },

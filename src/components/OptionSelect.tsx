@@ -7,7 +7,9 @@ import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { useWhenHidden } from './pressGate';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 import { useOverlayPlacement } from './useOverlayPlacement';
 
 /** One entry of a select: what it shows and what tells it apart from the others. */
@@ -124,20 +126,20 @@ export function OptionSelect({
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 4 },
+  label: { marginBottom: spacing.xxs },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     borderWidth: 1,
     borderRadius: 4,
     borderColor: colors.grayLighter,
     backgroundColor: colors.grayLightest,
   },
-  shown: { color: colors.gray, fontSize: 15, flexShrink: 1 },
-  placeholder: { color: colors.grayLight, fontSize: 15, flexShrink: 1 },
+  shown: { color: colors.gray, fontSize: fontSize.field, flexShrink: 1 },
+  placeholder: { color: colors.grayLight, fontSize: fontSize.field, flexShrink: 1 },
   disabled: { opacity: 0.6 },
   options: {
     position: 'absolute',
@@ -148,6 +150,6 @@ const styles = StyleSheet.create({
     elevation: 3,
     overflow: 'hidden',
   },
-  option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-  optionText: { color: colors.gray, fontSize: 15 },
+  option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  optionText: { color: colors.gray, fontSize: fontSize.field },
 });

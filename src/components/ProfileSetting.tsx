@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Layout, type LayoutProps } from './Layout';
-import { colors, VALUE_TEXT_COLOR } from './palette';
+import { spacing } from './spacing';
 import { Text } from './Text';
 
 export type ProfileSettingProps = LayoutProps & {
@@ -21,8 +21,10 @@ function shorten(value: string): string {
 export function ProfileSetting({ hint, value, style, level = '1', ...props }: ProfileSettingProps) {
   return (
     <Layout {...props} level={level} style={[styles.row, style]}>
-      <Text style={styles.hint}>{hint}</Text>
-      <Text style={styles.value}>{shorten(value)}</Text>
+      <Text preset="label">{hint}</Text>
+      <Text preset="value" style={styles.value}>
+        {shorten(value)}
+      </Text>
     </Layout>
   );
 }
@@ -32,9 +34,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  hint: { color: colors.gray, fontSize: 14 },
-  value: { color: VALUE_TEXT_COLOR, fontSize: 14, marginLeft: 8, flexShrink: 1 },
+  value: { marginLeft: spacing.xs, flexShrink: 1 },
 });

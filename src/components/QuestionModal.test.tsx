@@ -8,13 +8,14 @@ const QUESTION = 'Deseja realmente excluir?';
 
 function renderQuestion() {
   const onResponse = jest.fn();
+  // The dialog reads only whether it is open and where the answer goes.
+  const control = { visible: true, ask: jest.fn(), answer: onResponse };
   render(
     <QuestionModal
-      visible
+      control={control}
       questionText={QUESTION}
       buttonYesText="SIM"
       buttonNoText="NÃO"
-      onResponse={onResponse}
     />,
   );
   return onResponse;

@@ -6,28 +6,26 @@ import { announce } from './announce';
 import { BackdropModal } from './BackdropModal';
 import type { QuestionDialogControl } from './dialogControl';
 import { colors } from './palette';
+import { spacing } from './spacing';
 import { StatusButton } from './StatusButton';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
-export type QuestionModalProps = {
+export interface QuestionModalProps {
+  /** Opens the dialog; true comes from the left (yes) button, false from the right (no) one. */
+  control: QuestionDialogControl;
   questionText: string;
   buttonYesText: string;
   buttonNoText: string;
-} & (
-  | {
-      visible: boolean;
-      /** true from the left (yes) button, false from the right (no) one. */
-      onResponse: (answer: boolean) => void;
-      control?: undefined;
-    }
-  | { control: QuestionDialogControl; visible?: undefined; onResponse?: undefined }
-);
+}
 
-export function QuestionModal(props: QuestionModalProps) {
-  const { questionText, buttonYesText, buttonNoText } = props;
-  const { visible, onResponse } = props.control
-    ? { visible: props.control.visible, onResponse: props.control.answer }
-    : props;
+export function QuestionModal({
+  control,
+  questionText,
+  buttonYesText,
+  buttonNoText,
+}: QuestionModalProps) {
+  const { visible, answer } = control;
   useEffect(() => {
     if (visible) announce(questionText);
   }, [visible, questionText]);
@@ -39,10 +37,10 @@ export function QuestionModal(props: QuestionModalProps) {
             {questionText}
           </Text>
           <View style={styles.buttons}>
-            <StatusButton onPress={() => onResponse(true)} style={styles.button}>
+            <StatusButton onPress={() => answer(true)} style={styles.button}>
               {buttonYesText}
             </StatusButton>
-            <StatusButton status="danger" onPress={() => onResponse(false)} style={styles.button}>
+            <StatusButton status="danger" onPress={() => answer(false)} style={styles.button}>
               {buttonNoText}
             </StatusButton>
           </View>
@@ -54,7 +52,12 @@ export function QuestionModal(props: QuestionModalProps) {
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: colors.white },
-  question: { fontSize: 16, color: colors.gray, textAlign: 'center', marginVertical: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  button: { marginHorizontal: 8, minWidth: 96 },
+  question: {
+    fontSize: fontSize.body,
+    color: colors.gray,
+    textAlign: 'center',
+    marginVertical: spacing.sm,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xs },
+  button: { marginHorizontal: spacing.xs, minWidth: 96 },
 });

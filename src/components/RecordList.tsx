@@ -9,6 +9,7 @@ import { refreshControl } from './RefreshableScrollView';
 import { colors } from './palette';
 import { spacing } from './spacing';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
 export interface RecordListProps<Item> {
   items: Item[];
@@ -83,6 +84,9 @@ function EmptyList({ text }: { text: string }) {
 const FIRST_FRAME = 6;
 const BATCH = 12;
 const RIPPLE = { color: colors.geekBlueLight };
+// Half the scale's `sm` on either side of the divider: cards stand 12 points apart, the
+// divider in the middle.
+const CARD_GAP = 6;
 
 /** The lists of the app: virtualised, pull-to-refresh, tappable cards between dividers. */
 export function RecordList<Item>({
@@ -135,10 +139,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 6,
     backgroundColor: colors.white,
-    marginVertical: 6,
+    marginVertical: CARD_GAP,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl },
-  emptyText: { marginTop: spacing.sm, fontSize: 16, color: colors.gray },
+  emptyText: { marginTop: spacing.sm, fontSize: fontSize.body, color: colors.gray },
 });

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './palette';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 import { Text } from './Text';
 
 const METRICS = {
@@ -26,5 +27,38 @@ describe('ScreenFrame', () => {
     });
     expect(screen.getByText('Novo Depósito')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText('conteúdo')).toBeOnTheScreen();
+  });
+
+  const renderForm = (props: Partial<ScreenFrameProps>) =>
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ScreenFrame title="Nova Despesa" preset="form" dialogs={<Text>diálogo</Text>} {...props}>
+          <Text>campo</Text>
+        </ScreenFrame>
+      </SafeAreaProvider>,
+    );
+
+  it('scrolls a form with its margins, keeps taps while the keyboard is open, and leaves the dialogs out of the scrolling', () => {
+    renderForm({});
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(scroll.props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+      automaticallyAdjustKeyboardInsets: true,
+    });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+      padding: 16,
+      paddingBottom: 32,
+    });
+    expect(within(scroll).getByText('campo')).toBeOnTheScreen();
+    expect(within(scroll).queryByText('diálogo')).toBeNull();
+    expect(screen.getByText('diálogo')).toBeOnTheScreen();
+  });
+
+  it('shows a spinner instead of the form while loading, the dialogs still there', () => {
+    renderForm({ loading: true, loadingTestID: 'form-loading' });
+    expect(screen.getByTestId('form-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('campo')).toBeNull();
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(screen.getByText('diálogo')).toBeOnTheScreen();
   });
 });

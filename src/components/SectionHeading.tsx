@@ -8,7 +8,7 @@ import { Text } from './Text';
 /** The bold title above a card of a screen ("Detalhes", "Valores", "Médias"). */
 export function SectionHeading({ children }: { children: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text preset="title" style={styles.heading} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -17,8 +17,6 @@ export function SectionHeading({ children }: { children: string }) {
 const styles = StyleSheet.create({
   heading: {
     color: colors.dark,
-    fontSize: 16,
-    fontWeight: 'bold',
     marginTop: spacing.md,
     marginHorizontal: spacing.md,
   },

@@ -4,10 +4,11 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { openCitySearch } from '../screens/shared/citySearch';
 import type { CityAddress } from '../services/cities/cityAddress';
 import { openCityDatabase } from '../services/cities/openCityDatabase';
 import { colors } from './palette';
-import { SelectCity, type SelectCityProps } from './SelectCity';
+import { SelectCity, type CitySearch, type SelectCityProps } from './SelectCity';
 import { paperTheme } from './theme';
 
 const CITY_PLACEHOLDER = 'Selecione uma cidade';
@@ -32,6 +33,7 @@ function Owner({
   const [address, setAddress] = useState<CityAddress | undefined>(initial);
   return (
     <SelectCity
+      openSearch={openCitySearch}
       {...props}
       address={address}
       onChangeCity={(next) => {
@@ -53,7 +55,7 @@ async function renderOwner(props: Partial<SelectCityProps> & { initial?: CityAdd
     </PaperProvider>,
   );
   const field = screen.getByPlaceholderText(CITY_PLACEHOLDER);
-  await act(() => openCityDatabase());
+  await act(() => openCitySearch());
   fireEvent(field, 'focus');
   // The kit shows a focused field's placeholder after a short delay; let it settle inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
@@ -198,6 +200,32 @@ describe('SelectCity selection', () => {
       state: { codigoUf: 22, name: 'Piauí', uf: 'PI' },
       city: { codigoIbge: 2201903, codigoUf: 22, name: 'Bom Jesus' },
     });
+  });
+});
+
+describe('SelectCity data source', () => {
+  it('offers and picks what the search it is given says, opening it once', async () => {
+    const picked: CityAddress = {
+      state: { codigoUf: 29, name: 'Bahia', uf: 'BA' },
+      city: { codigoUf: 29, name: 'Xique-Xique' },
+    };
+    const search: CitySearch = {
+      suggestions: jest.fn((typed: string) =>
+        typed === '' ? ['Xique-Xique - BA'] : [`${typed} - ZZ`],
+      ),
+      addressFor: jest.fn(() => picked),
+    };
+    const openSearch = jest.fn(async () => search);
+    const { onChange, field } = await renderOwner({ openSearch });
+    expect(shownSuggestions()).toEqual(['Xique-Xique - BA']);
+
+    fireEvent.changeText(field, 'Lugar');
+    expect(shownSuggestions()).toEqual(['Lugar - ZZ']);
+    fireEvent.press(screen.getByText('Lugar - ZZ'));
+    expect(search.addressFor).toHaveBeenCalledWith('Lugar - ZZ', {});
+    expect(onChange).toHaveBeenCalledWith(picked);
+    expect(field.props.value).toBe('Xique-Xique - BA');
+    expect(openSearch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,32 +2,40 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 
-import {
-  addressForSuggestion,
-  hasCityAndState,
-  isEmptyAddress,
-  searchSuggestions,
-  suggestionText,
-  type CityAddress,
-} from '../services/cities/cityAddress';
-import type { CityDatabase, CityState } from '../services/cities/cityDatabase';
-import { openCityDatabase } from '../services/cities/openCityDatabase';
+import type { CityAddress } from '../services/api/contract';
+import { hasCityAndState, isEmptyAddress, suggestionText } from '../utils/cityAddressUtils';
 import { CloseIcon } from './icons';
 import { captionText, Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
 import { Pressable } from './Pressable';
+import { spacing } from './spacing';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
+import { useLatest } from './useLatest';
 import { useOverlayPlacement } from './useOverlayPlacement';
 
 const INFORMATION_MAX_LENGTH = 255;
 const SUGGESTIONS_MAX_HEIGHT = 240;
 const BLUR_CLOSE_DELAY_MS = 300;
 
+/** The cities the picker searches. */
+export interface CitySearch {
+  /** The suggestion lines for a typed text; the empty text offers the first cities. */
+  suggestions(typedText: string): string[];
+  /** The address that picking `suggestion` gives, keeping the other fields of `held`. */
+  addressFor(suggestion: string, held: CityAddress): CityAddress;
+}
+
 export type SelectCityProps = Omit<
   InputProps,
   'value' | 'onChangeText' | 'placeholder' | 'status' | 'accessoryRight' | 'style'
 > & {
+  /**
+   * Opens the cities to search; called when the picker is first shown, and again only while
+   * it has not succeeded. The picker does not wait for it to draw.
+   */
+  openSearch: () => Promise<CitySearch>;
   /** The owner's current address; the picker follows every change of it. */
   address?: CityAddress | null;
   /** Called after a selection, after clearing (with an empty address) and on each description change. */
@@ -46,6 +54,7 @@ export type SelectCityProps = Omit<
 
 /** The city field of the forms: searches the shipped cities as the driver types. */
 export function SelectCity({
+  openSearch,
   address,
   onChangeCity,
   placeholder = 'Selecione uma cidade',
@@ -60,14 +69,14 @@ export function SelectCity({
 }: SelectCityProps) {
   const [text, setText] = useState('');
   const [held, setHeldState] = useState<CityAddress>({});
-  const [states, setStatesState] = useState<CityState[]>([]);
+  const [searchOpen, setSearchOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [focused, setFocused] = useState(false);
 
   // Event handlers read these refs, so two events between renders see each other's result.
   const heldRef = useRef<CityAddress>({});
-  const statesRef = useRef<CityState[]>([]);
-  const dbRef = useRef<CityDatabase | null>(null);
+  const searchRef = useRef<CitySearch | null>(null);
+  const openSearchRef = useLatest(openSearch);
   const mountedRef = useRef(true);
   // Pressing a suggestion blurs the field before the press lands (on the web, the
   // mouse-down moves the focus), so the list closes only a moment after a blur.
@@ -81,10 +90,6 @@ export function SelectCity({
     heldRef.current = next;
     setHeldState(next);
   };
-  const setStates = (next: CityState[]) => {
-    statesRef.current = next;
-    setStatesState(next);
-  };
 
   useEffect(() => {
     mountedRef.current = true;
@@ -94,45 +99,47 @@ export function SelectCity({
     };
   }, []);
 
-  // Synchronous once the database is loaded; before that, waits for the first load.
-  const withDatabase = useCallback((use: (db: CityDatabase) => void) => {
-    if (dbRef.current) {
-      use(dbRef.current);
-      return;
-    }
-    openCityDatabase().then(
-      (db) => {
-        dbRef.current = db;
-        if (mountedRef.current) use(db);
-      },
-      // Without its database the picker just offers nothing; the app has no message for it.
-      () => undefined,
-    );
-  }, []);
+  // Synchronous once the search is open; before that, waits for it to open.
+  const withSearch = useCallback(
+    (use: (cities: CitySearch) => void) => {
+      if (searchRef.current) {
+        use(searchRef.current);
+        return;
+      }
+      openSearchRef.current().then(
+        (cities) => {
+          searchRef.current = cities;
+          if (mountedRef.current) use(cities);
+        },
+        // Without its cities the picker just offers nothing; the app has no message for it.
+        () => undefined,
+      );
+    },
+    [openSearchRef],
+  );
 
   useEffect(() => {
-    withDatabase((db) => {
-      const loaded = db.states();
-      setStates(loaded);
+    withSearch((cities) => {
+      setSearchOpen(true);
       if (hasCityAndState(address)) {
         setText(suggestionText(address.city.name, address.state.uf));
         setHeld(address);
       } else {
-        setSuggestions(searchSuggestions(db, loaded, ''));
+        setSuggestions(cities.suggestions(''));
       }
     });
-  }, [address, withDatabase]);
+  }, [address, withSearch]);
 
   const search = (typed: string) => {
     setText(typed);
-    withDatabase((db) => setSuggestions(searchSuggestions(db, statesRef.current, typed)));
+    withSearch((cities) => setSuggestions(cities.suggestions(typed)));
   };
 
   const select = (suggestion: string) => {
     cancelClose();
     setText(suggestion);
-    withDatabase((db) => {
-      const next = addressForSuggestion(db, statesRef.current, suggestion, heldRef.current);
+    withSearch((cities) => {
+      const next = cities.addressFor(suggestion, heldRef.current);
       setHeld(next);
       setSuggestions([]);
       onChangeCity(next);
@@ -152,7 +159,7 @@ export function SelectCity({
     onChangeCity(next);
   };
 
-  const showList = focused && suggestions.length > 0 && states.length > 0;
+  const showList = focused && suggestions.length > 0 && searchOpen;
   const unresolved = text !== '' && !hasCityAndState(held);
   // Drawn above the screen, so that no scroll area or card can clip the list.
   const { anchorRef, placement } = useOverlayPlacement(showList, SUGGESTIONS_MAX_HEIGHT);
@@ -237,6 +244,9 @@ export function SelectCity({
 }
 
 const SUGGESTION_RIPPLE = { color: colors.geekBlueLight };
+// Rows about 36 points high: six and a half fill the list, and the row cut in half shows
+// that it scrolls.
+const SUGGESTION_PADDING = 10;
 
 const styles = StyleSheet.create({
   cityField: {},
@@ -245,8 +255,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
   },
-  suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  suggestion: { paddingHorizontal: spacing.sm, paddingVertical: SUGGESTION_PADDING },
   pressed: { backgroundColor: colors.geekBlueLight },
-  suggestionText: { color: colors.gray, fontSize: 14 },
-  information: { marginTop: 12 },
+  suggestionText: { color: colors.gray, fontSize: fontSize.label },
+  information: { marginTop: spacing.sm },
 });

@@ -3,8 +3,10 @@ import { StyleSheet, View, type TextStyle, type ViewProps } from 'react-native';
 
 import { BackIcon, type IconComponent } from './icons';
 import { colors } from './palette';
+import { spacing } from './spacing';
 import { Text } from './Text';
 import { ToolButton } from './ToolButton';
+import { fontSize } from './typeScale';
 
 export interface ToolbarTitleProps {
   style: TextStyle;
@@ -25,7 +27,7 @@ export type ToolbarProps = ViewProps & {
 
 // Titles are bold on every screen; a title function gets this style to start from.
 const TITLE_STYLE: TextStyle = {
-  fontSize: 18,
+  fontSize: fontSize.lead,
   fontWeight: 'bold',
   color: colors.dark,
   textAlign: 'center',
@@ -70,7 +72,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: colors.white,
   },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -21,7 +21,10 @@ describe('messages a screen reader reads out', () => {
     [
       'an error dialog',
       (visible: boolean) => (
-        <ErrorModal visible={visible} text="Preencha o valor!" buttonText="Ok" onClose={() => {}} />
+        <ErrorModal
+          control={{ visible, text: 'Preencha o valor!', show: () => {}, close: () => {} }}
+          buttonText="Ok"
+        />
       ),
       'Preencha o valor!',
     ],
@@ -29,11 +32,10 @@ describe('messages a screen reader reads out', () => {
       'a question',
       (visible: boolean) => (
         <QuestionModal
-          visible={visible}
+          control={{ visible, ask: async () => false, answer: () => {} }}
           questionText="Tem certeza que deseja excluir o frete?"
           buttonYesText="SIM"
           buttonNoText="NÃO"
-          onResponse={() => {}}
         />
       ),
       'Tem certeza que deseja excluir o frete?',

@@ -43,14 +43,18 @@ function Next() {
       <Text>Carregando...</Text>
       <StatusButton onPress={() => setAsking(true)}>EXCLUIR</StatusButton>
       <QuestionModal
-        visible={asking}
+        // Answered at once, so that each tap's effect shows before the next one.
+        control={{
+          visible: asking,
+          ask: async () => false,
+          answer: (yes) => {
+            setAsking(false);
+            acted.push(yes ? 'SIM' : 'NÃO');
+          },
+        }}
         questionText="Excluir?"
         buttonYesText="SIM"
         buttonNoText="NÃO"
-        onResponse={(yes) => {
-          setAsking(false);
-          acted.push(yes ? 'SIM' : 'NÃO');
-        }}
       />
     </>
   );

@@ -5,6 +5,7 @@ import Toast from 'react-native-root-toast';
 import { colors } from './palette';
 import { announce } from './announce';
 import { Text } from './Text';
+import { fontSize } from './typeScale';
 
 type ShownToast = ReturnType<typeof Toast.show>;
 
@@ -39,5 +40,5 @@ export function showToast(text: string): void {
 }
 
 const styles = StyleSheet.create({
-  text: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  text: { color: colors.white, fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -16,10 +16,12 @@ import { localNotificationService } from '../notifications/localNotificationServ
 import { NotificationBanner } from '../notifications/NotificationBanner';
 import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';
+import { installClientFailureHandler } from './clientFailures';
 import { startNotifications, stopNotifications } from './notificationLifecycle';
 import { startWaitingSaves } from './waitingSavesLifecycle';
 
 initNumberAndDateFacilities();
+installClientFailureHandler();
 
 const notificationServices = { fcm: fcmService, local: localNotificationService };
 // The browser tab keeps the page's title, "marduelo", instead of the route names.

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Settings } from 'luxon';
 import { TextInput } from 'react-native';
 
-import { openCityDatabase } from '../services/cities/openCityDatabase';
+import { openCitySearch } from '../screens/shared/citySearch';
 
 /**
  * Waits until every text field shows its placeholder: the UI kit shows it a moment after
@@ -16,10 +16,10 @@ export async function settleInputs(): Promise<void> {
   });
 }
 
-/** A form with a city picker is settled once the city database is open and its fields show. */
+/** A form with a city picker is settled once the city search is open and its fields show. */
 export async function settleForm(): Promise<void> {
   await act(async () => {
-    await openCityDatabase();
+    await openCitySearch();
   });
   await settleInputs();
 }

@@ -6,12 +6,13 @@ import { DefaultStatusBarColor } from '../../components/DefaultStatusBarColor';
 import { FormScrollView } from '../../components/FormScrollView';
 import { colors } from '../../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { spacing } from '../../components/spacing';
 
 const BAND_HEIGHT = 192;
 const CARD_OVERLAP = 60;
 const LOGO_RATIO = 300 / 84;
 // On a wide browser window half its width would overflow the band.
-const MAX_LOGO_WIDTH = (BAND_HEIGHT - CARD_OVERLAP - 24) * LOGO_RATIO;
+const MAX_LOGO_WIDTH = (BAND_HEIGHT - CARD_OVERLAP - spacing.lg) * LOGO_RATIO;
 
 export interface AuthLayoutProps {
   children: React.ReactNode;
@@ -38,7 +39,7 @@ export function AuthLayout({ children, testID }: AuthLayoutProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grayLightest },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: spacing.lg },
   bandArea: { backgroundColor: colors.geekBlue },
   band: {
     height: BAND_HEIGHT,
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '92%',
     maxWidth: 480,
-    padding: 16,
-    gap: 12,
+    padding: spacing.md,
+    gap: spacing.sm,
     borderRadius: 12,
     backgroundColor: colors.white,
     shadowColor: colors.dark,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SolidIcon } from '../../components/icons';
 import { colors } from '../../components/palette';
 import { Pressable } from '../../components/Pressable';
+import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 
 export interface DocumentLinkProps {
@@ -23,6 +24,6 @@ export function DocumentLink({ text, onPress, testID }: DocumentLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: spacing.xxs },
   text: { color: colors.geekBlue, textDecorationLine: 'underline' },
 });

@@ -6,6 +6,7 @@ import type { InputHandle } from '../../components/Input';
 import { colors } from '../../components/palette';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
+import { fontSize } from '../../components/typeScale';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { AuthStackScreenProps } from '../../navigation/routeParams';
 import { AuthInput } from './AuthInput';
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
   forgotRow: { alignItems: 'flex-end' },
   preparing: { textAlign: 'center', fontWeight: 'bold', color: colors.geekBlue },
   largeButton: { height: 52 },
-  largeLabel: { fontSize: 18 },
+  largeLabel: { fontSize: fontSize.lead },
 });

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
-import { CONNECTION_FAILED_MESSAGE } from '../../services/api/ApiClient';
+import { CONNECTION_FAILED_MESSAGE } from '../../root/clientFailures';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { setPhoneOnline } from '../../testing/phone';
 import { API_BASE, headersOf, received, server } from '../../testing/fakeServer';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { showToast } from '../../components/toast';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import type { BusinessOutcome } from '../../services/api/businessOutcome';
 import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { onlyDigits, PHONE_MASK, maskPattern } from '../../utils/masks';
@@ -12,6 +12,7 @@ import {
   recoveryCodeError,
   WRONG_RECOVERY_CODE,
 } from './recoveryRules';
+import { useAccountSubmit } from './useAccountSubmit';
 
 /**
  * The code step. `onAccepted` leads on to the new password; `onAccountUnknown` back to the
@@ -21,8 +22,7 @@ export function useRecoveryCode(onAccepted: () => void, onAccountUnknown: () => 
   const [shownPhone, setShownPhone] = useState('');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
-  const [errorMessage, setErrorMessage] = useState('');
-  const flight = useSingleFlight();
+  const account = useAccountSubmit();
 
   useEffect(
     () =>
@@ -34,34 +34,35 @@ export function useRecoveryCode(onAccepted: () => void, onAccountUnknown: () => 
   );
 
   const sendCode = () =>
-    flight.run('submit', async () => {
-      setErrorMessage('');
-      const invalid = recoveryCodeError(code);
-      if (invalid) {
-        setErrorMessage(invalid);
-        return;
-      }
-      if (email.trim() === '') {
-        // Nothing could check the code: the account lookup must be made again.
-        showToast(ACCOUNT_NOT_KNOWN);
-        onAccountUnknown();
-        return;
-      }
-      const result = await callEndpoint('GET users/app/validate-recovery-code/:email/:code', {
-        params: { email: email.trim(), code: code.trim() },
-      });
-      if (result.kind === 'failed' && result.problem.kind !== 'invalid-request') return;
-      if (!isCodeAccepted(okBody(result))) {
-        setErrorMessage(WRONG_RECOVERY_CODE);
-        return;
-      }
-      const record = await readRecoveryRecord();
-      if (record !== undefined) {
-        await AsyncStorageUtils.storeRecoveryPasswordUser({ ...record, code }).catch(
-          () => undefined,
-        );
-      }
-      onAccepted();
+    account.submit({
+      check: () => recoveryCodeError(code),
+      send: async (): Promise<BusinessOutcome<undefined>> => {
+        if (email.trim() === '') {
+          // Nothing could check the code: the account lookup must be made again.
+          showToast(ACCOUNT_NOT_KNOWN);
+          onAccountUnknown();
+          return { kind: 'none' };
+        }
+        const result = await callEndpoint('GET users/app/validate-recovery-code/:email/:code', {
+          params: { email: email.trim(), code: code.trim() },
+        });
+        // An address that cannot be a path segment checks no code: the code counts as wrong.
+        if (result.kind === 'failed' && result.problem.kind !== 'invalid-request') {
+          return { kind: 'none', problem: result.problem };
+        }
+        return isCodeAccepted(okBody(result))
+          ? { kind: 'done', reply: undefined }
+          : { kind: 'refused', message: WRONG_RECOVERY_CODE };
+      },
+      onDone: async () => {
+        const record = await readRecoveryRecord();
+        if (record !== undefined) {
+          await AsyncStorageUtils.storeRecoveryPasswordUser({ ...record, code }).catch(
+            () => undefined,
+          );
+        }
+        onAccepted();
+      },
     });
 
   return {
@@ -70,8 +71,8 @@ export function useRecoveryCode(onAccepted: () => void, onAccountUnknown: () => 
     code,
     // The code is six digits; anything else typed is dropped.
     setCode: (text: string) => setCode(onlyDigits(text)),
-    errorMessage,
-    busy: flight.busy !== null,
+    errorMessage: account.errorMessage,
+    busy: account.busy,
     sendCode,
   };
 }

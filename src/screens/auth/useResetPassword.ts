@@ -1,21 +1,19 @@
 import { useEffect, useState } from 'react';
 
 import { showToast } from '../../components/toast';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { businessOutcome } from '../../services/api/businessOutcome';
 import { callEndpoint } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
-import { UNENCODABLE_PASSWORD } from './authMessages';
-import { encodePassword } from './authFields';
 import { onRecoveryRecord, recordText } from './recoveryRecord';
 import { newPasswordBody, PASSWORD_CHANGED, resetPasswordError } from './recoveryRules';
+import { useAccountSubmit, withEncodedPassword } from './useAccountSubmit';
 
 export function useResetPassword(onChanged: () => void) {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [errorMessage, setErrorMessage] = useState('');
-  const flight = useSingleFlight();
+  const account = useAccountSubmit();
   const [passwordsVisible, setPasswordsVisible] = useState(false);
 
   useEffect(
@@ -28,28 +26,22 @@ export function useResetPassword(onChanged: () => void) {
   );
 
   const resetPassword = () =>
-    flight.run('submit', async () => {
-      setErrorMessage('');
-      const invalid = resetPasswordError({ newPassword, confirmation });
-      if (invalid) {
-        setErrorMessage(invalid);
-        return;
-      }
-      const encodedPassword = encodePassword(newPassword);
-      if (encodedPassword === undefined) {
-        setErrorMessage(UNENCODABLE_PASSWORD);
-        return;
-      }
-      const result = await callEndpoint('PUT users/app/new-password', {
-        body: newPasswordBody(email, encodedPassword, code),
-      });
-      if (result.kind === 'ok' && result.body.error != null) {
-        setErrorMessage(result.body.error);
-      } else if (result.kind !== 'failed') {
+    account.submit({
+      check: () => resetPasswordError({ newPassword, confirmation }),
+      send: () =>
+        withEncodedPassword(newPassword, async (encodedPassword) =>
+          businessOutcome(
+            await callEndpoint('PUT users/app/new-password', {
+              body: newPasswordBody(email, encodedPassword, code),
+            }),
+            { emptyIsDone: true },
+          ),
+        ),
+      onDone: () => {
         AsyncStorageUtils.deleteRecoveryPasswordUser().catch(() => undefined);
         showToast(PASSWORD_CHANGED);
         onChanged();
-      }
+      },
     });
 
   return {
@@ -57,8 +49,8 @@ export function useResetPassword(onChanged: () => void) {
     setNewPassword,
     confirmation,
     setConfirmation,
-    errorMessage,
-    busy: flight.busy !== null,
+    errorMessage: account.errorMessage,
+    busy: account.busy,
     passwordsVisible,
     togglePasswordsVisible: () => setPasswordsVisible((visible) => !visible),
     resetPassword,

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { useSingleFlight } from '../../components/useSingleFlight';
 import { preloadHomeArea } from '../../navigation/homeArea';
-import { callEndpoint, okBody } from '../../services/api/callEndpoint';
+import { businessOutcome } from '../../services/api/businessOutcome';
+import { callEndpoint } from '../../services/api/callEndpoint';
 import { openCityDatabase } from '../../services/cities/openCityDatabase';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
-import { UNENCODABLE_PASSWORD } from './authMessages';
-import { encodePassword } from './authFields';
 import { openHome } from './openHome';
 import { signInBody, signInError } from './signInRules';
+import { useAccountSubmit, withEncodedPassword } from './useAccountSubmit';
 
 export const STATE_COUNT = 27;
 export const CITY_COUNT = 5570;
@@ -19,9 +18,8 @@ export function useSignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
   const [preparing, setPreparing] = useState(false);
-  const flight = useSingleFlight();
+  const account = useAccountSubmit();
 
   useEffect(() => {
     let mounted = true;
@@ -54,31 +52,23 @@ export function useSignIn() {
 
   // The password's submit key stays live during a request; one sign-in at a time.
   const signIn = () =>
-    flight.run('submit', async (stayBusy) => {
-      setErrorMessage('');
-      const invalid = signInError({ email, password });
-      if (invalid) {
-        setErrorMessage(invalid);
-        return;
-      }
-      const encodedPassword = encodePassword(password);
-      if (encodedPassword === undefined) {
-        setErrorMessage(UNENCODABLE_PASSWORD);
-        return;
-      }
-      const pushToken = await AsyncStorageUtils.getNotificationToken().catch(ignore);
-      const body = signInBody(email, encodedPassword, pushToken ?? undefined);
-      const reply = okBody(await callEndpoint('POST users/app/signin', { body }));
-      if (reply?.error != null) {
-        setErrorMessage(reply.error);
-      } else if (reply?.token) {
+    account.submit({
+      check: () => signInError({ email, password }),
+      send: () =>
+        withEncodedPassword(password, async (encodedPassword) => {
+          const pushToken = await AsyncStorageUtils.getNotificationToken().catch(ignore);
+          const body = signInBody(email, encodedPassword, pushToken ?? undefined);
+          return businessOutcome(await callEndpoint('POST users/app/signin', { body }));
+        }),
+      onDone: async (session, stayBusy) => {
+        if (!session.token) return;
         // The store keeps its operations in order, so requests made from "Home" already
         // see the session without waiting here.
-        AsyncStorageUtils.storeUser(reply).catch(ignore);
-        AsyncStorageUtils.storeMainEmail(body.email).catch(ignore);
+        AsyncStorageUtils.storeUser(session).catch(ignore);
+        AsyncStorageUtils.storeMainEmail(email.trim()).catch(ignore);
         stayBusy();
         await openHome();
-      }
+      },
     });
 
   return {
@@ -88,11 +78,11 @@ export function useSignIn() {
     setPassword,
     passwordVisible,
     togglePasswordVisible: () => setPasswordVisible((visible) => !visible),
-    errorMessage,
-    loading: flight.busy !== null,
+    errorMessage: account.errorMessage,
+    loading: account.busy,
     preparing,
     /** The inputs lock only while a sign-in runs on an environment still being prepared. */
-    inputsDisabled: flight.busy !== null && preparing,
+    inputsDisabled: account.busy && preparing,
     signIn,
   };
 }

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import { showToast } from '../../components/toast';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { businessOutcome } from '../../services/api/businessOutcome';
 import { callEndpoint } from '../../services/api/callEndpoint';
 import { settings } from '../../services/settings';
 import { CNPJ_MASK, PHONE_MASK, maskPattern } from '../../utils/masks';
-import { UNENCODABLE_PASSWORD } from './authMessages';
-import { encodePassword } from './authFields';
 import { SHORT_REGISTRATION_CODE, signUpBody, signUpError, type SignUpFields } from './signUpRules';
+import { useAccountSubmit, withEncodedPassword } from './useAccountSubmit';
 
 export const ACCOUNT_CREATED = 'Conta criada com sucesso!';
 
@@ -31,8 +30,7 @@ export function useSignUp(onRegistered: () => void) {
     termsAccepted: false,
   });
   const [passwordsVisible, setPasswordsVisible] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
-  const flight = useSingleFlight();
+  const account = useAccountSubmit();
 
   const set =
     <K extends keyof SignUpFields>(field: K) =>
@@ -40,32 +38,25 @@ export function useSignUp(onRegistered: () => void) {
       setFields((current) => ({ ...current, [field]: value }));
 
   const register = () =>
-    flight.run('submit', async () => {
-      setErrorMessage('');
-      const invalid = signUpError(fields);
-      if (invalid) {
-        setErrorMessage(invalid);
-        return;
-      }
-      const encodedPassword = encodePassword(fields.password);
-      if (encodedPassword === undefined) {
-        setErrorMessage(UNENCODABLE_PASSWORD);
-        return;
-      }
-      const result = await callEndpoint('POST invite-user/app-register/:code', {
-        params: { code: fields.code.trim() },
-        body: signUpBody(fields, encodedPassword),
-      });
-      if (result.kind === 'ok' && result.body.error != null) {
-        setErrorMessage(result.body.error);
-      } else if (result.kind !== 'failed') {
-        // A reply without a body counts as a registration made.
+    account.submit({
+      check: () => signUpError(fields),
+      send: () =>
+        withEncodedPassword(fields.password, async (encodedPassword) => {
+          const result = await callEndpoint('POST invite-user/app-register/:code', {
+            params: { code: fields.code.trim() },
+            body: signUpBody(fields, encodedPassword),
+          });
+          // A code of dots alone cannot be a path segment, nor an invitation.
+          if (result.kind === 'failed' && result.problem.kind === 'invalid-request') {
+            return { kind: 'refused', message: SHORT_REGISTRATION_CODE };
+          }
+          // A reply without a body counts as a registration made.
+          return businessOutcome(result, { emptyIsDone: true });
+        }),
+      onDone: () => {
         showToast(ACCOUNT_CREATED);
         onRegistered();
-      } else if (result.problem.kind === 'invalid-request') {
-        // A code of dots alone cannot be a path segment, nor an invitation.
-        setErrorMessage(SHORT_REGISTRATION_CODE);
-      }
+      },
     });
 
   return {
@@ -80,8 +71,8 @@ export function useSignUp(onRegistered: () => void) {
       setFields((current) => ({ ...current, termsAccepted: !current.termsAccepted })),
     passwordsVisible,
     togglePasswordsVisible: () => setPasswordsVisible((visible) => !visible),
-    errorMessage,
-    busy: flight.busy !== null,
+    errorMessage: account.errorMessage,
+    busy: account.busy,
     register,
     openTermsOfUse: () => openDocument(() => settings.termsOfUseUrl),
     openPrivacyPolicy: () => openDocument(() => settings.privacyPolicyUrl),

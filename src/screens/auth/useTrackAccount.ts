@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
 
-import { useSingleFlight } from '../../components/useSingleFlight';
+import { businessOutcome } from '../../services/api/businessOutcome';
 import { callEndpoint } from '../../services/api/callEndpoint';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { PHONE_MASK, maskPattern } from '../../utils/masks';
 import { onRecoveryRecord, recordText } from './recoveryRecord';
 import { recoverPasswordBody, TrackOption, trackAccountError } from './recoveryRules';
+import { useAccountSubmit } from './useAccountSubmit';
 
 export function useTrackAccount(onFound: () => void) {
   const [option, setOption] = useState(TrackOption.EMAIL);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const [errorMessage, setErrorMessage] = useState('');
-  const flight = useSingleFlight();
+  const account = useAccountSubmit();
+  const { setErrorMessage } = account;
   const [codeLinkShown, setCodeLinkShown] = useState(false);
 
   useEffect(
@@ -40,27 +41,24 @@ export function useTrackAccount(onFound: () => void) {
     setErrorMessage('');
   };
 
-  const findAccount = () =>
-    flight.run('submit', async () => {
-      setErrorMessage('');
-      const fields = { option, email, phone };
-      const invalid = trackAccountError(fields);
-      if (invalid) {
-        setErrorMessage(invalid);
-        return;
-      }
-      const result = await callEndpoint('POST users/app/recover-password', {
-        body: recoverPasswordBody(fields),
-      });
-      if (result.kind === 'ok' && result.body.error != null) {
-        setErrorMessage(result.body.error);
-      } else if (result.kind !== 'failed') {
+  const findAccount = () => {
+    const fields = { option, email, phone };
+    return account.submit({
+      check: () => trackAccountError(fields),
+      send: async () =>
+        businessOutcome(
+          await callEndpoint('POST users/app/recover-password', {
+            body: recoverPasswordBody(fields),
+          }),
+          { emptyIsDone: true },
+        ),
+      onDone: (found) => {
         // A reply without a body leaves nothing worth keeping, but the code was sent.
-        if (result.kind === 'ok')
-          AsyncStorageUtils.storeRecoveryPasswordUser(result.body).catch(() => undefined);
+        if (found) AsyncStorageUtils.storeRecoveryPasswordUser(found).catch(() => undefined);
         onFound();
-      }
+      },
     });
+  };
 
   return {
     option,
@@ -69,8 +67,8 @@ export function useTrackAccount(onFound: () => void) {
     setEmail,
     phone,
     setPhone: (text: string) => setPhone(maskPattern(text, PHONE_MASK)),
-    errorMessage,
-    busy: flight.busy !== null,
+    errorMessage: account.errorMessage,
+    busy: account.busy,
     codeLinkShown,
     findAccount,
   };

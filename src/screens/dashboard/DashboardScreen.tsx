@@ -7,7 +7,9 @@ import { colors, DANGER_COLOR } from '../../components/palette';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
+import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
+import { fontSize } from '../../components/typeScale';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DashboardStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
@@ -39,7 +41,9 @@ function BalanceBlock({ balance }: { balance: number }) {
       style={[styles.balance, { backgroundColor: balanceFill(balance) }]}
     >
       <Text style={styles.balanceLabel}>Saldo</Text>
-      <Text style={styles.balanceValue}>{formatCurrency(balance)}</Text>
+      <Text preset="figure" style={styles.balanceValue}>
+        {formatCurrency(balance)}
+      </Text>
     </View>
   );
 }
@@ -52,8 +56,8 @@ function SummaryView({ summary }: { summary: DashboardSummary }) {
       {balance !== undefined ? <BalanceBlock balance={balance} /> : null}
       <View style={styles.card}>
         <View style={styles.caption}>
-          <Text style={styles.captionLabel}>Dias Trabalhados</Text>
-          <Text style={styles.captionValue} testID="dashboard-worked-days">
+          <Text preset="label">Dias Trabalhados</Text>
+          <Text preset="figure" style={styles.captionValue} testID="dashboard-worked-days">
             {summary.workedDays ?? ''}
           </Text>
         </View>
@@ -126,25 +130,38 @@ export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHB
   );
 }
 
+// The band's word "Saldo": between the heading and the figure, so that the amount under it
+// stays the band's largest text.
+const BALANCE_LABEL_SIZE = 22;
+
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: spacing.lg },
   balance: { height: 142, alignItems: 'center', justifyContent: 'center' },
-  balanceLabel: { color: colors.white, fontSize: 22 },
-  balanceValue: { color: colors.white, fontSize: 32, fontWeight: 'bold', marginTop: 4 },
+  balanceLabel: { color: colors.white, fontSize: BALANCE_LABEL_SIZE },
+  balanceValue: { color: colors.white, marginTop: spacing.xxs },
   card: {
-    marginHorizontal: 16,
-    marginTop: 16,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
     borderWidth: 1,
     borderColor: colors.geekBlue,
     borderRadius: 8,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  caption: { alignItems: 'center', paddingVertical: 12 },
-  captionLabel: { color: colors.gray, fontSize: 14 },
-  captionValue: { color: colors.blue, fontSize: 32, fontWeight: 'bold', minHeight: 40 },
-  absence: { padding: 24, alignItems: 'center' },
-  greeting: { color: colors.dark, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  absenceMessage: { color: colors.gray, fontSize: 18, marginTop: 12, textAlign: 'center' },
-  requestButton: { marginTop: 24, alignSelf: 'stretch' },
+  caption: { alignItems: 'center', paddingVertical: spacing.sm },
+  captionValue: { color: colors.blue, minHeight: 40 },
+  absence: { padding: spacing.lg, alignItems: 'center' },
+  greeting: {
+    color: colors.dark,
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  absenceMessage: {
+    color: colors.gray,
+    fontSize: fontSize.lead,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  requestButton: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '../../components/toast';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { callEndpoint, okBody } from '../../services/api/callEndpoint';
+import { businessOutcome } from '../../services/api/businessOutcome';
+import { callEndpoint } from '../../services/api/callEndpoint';
 import type { PreAcerto } from '../../services/api/contract';
 import { readSessionUser } from '../../services/storage/sessionUser';
 import { AppStore } from '../../state/AppStore';
@@ -52,18 +53,18 @@ export function useDashboard() {
     setUserName(name);
     writeCurrentPreAcerto(null, null);
     // A reply without a body, or of the wrong shape, changes nothing: the shared state keeps its nulls.
-    const body = okBody(await callEndpoint('GET pre-acerto/app/get-by-employee'));
+    const outcome = businessOutcome(await callEndpoint('GET pre-acerto/app/get-by-employee'));
     setLoading(false);
-    if (body === undefined) return;
-    if (typeof body.error === 'string') {
+    if (outcome.kind === 'refused') {
       lastRequestAt.current ??= requestTimeAllowingNow(Date.now());
-      setAbsenceMessage(body.error);
-      return;
+      setAbsenceMessage(outcome.message);
+    } else if (outcome.kind === 'done') {
+      const preAcerto = outcome.reply;
+      writeCurrentPreAcerto(preAcerto.id ?? null, preAcerto.leavingDate ?? null);
+      lastRequestAt.current = undefined;
+      setAbsenceMessage('');
+      setSummary(preAcerto);
     }
-    writeCurrentPreAcerto(body.id ?? null, body.leavingDate ?? null);
-    lastRequestAt.current = undefined;
-    setAbsenceMessage('');
-    setSummary(body);
   }, []);
 
   useFocusEffect(

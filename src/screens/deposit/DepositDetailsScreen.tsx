@@ -1,16 +1,15 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FormScrollView } from '../../components/FormScrollView';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { SelectCity } from '../../components/SelectCity';
+
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
-import { DescriptionInput, RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { CityPicker } from '../shared/CityPicker';
+import { DescriptionInput, RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import { DEPOSIT_DESCRIPTION_MAX_LENGTH } from './depositRules';
 import { useDepositForm } from './useDepositForm';
 
@@ -19,49 +18,43 @@ export function DepositDetailsScreen(props: DepositStackScreenProps<AppRoute.DEP
   const { deposit } = form;
 
   return (
-    <ScreenFrame
+    <RecordFormFrame
+      form={form}
       title={form.isStored ? 'Editar Depósito' : 'Novo Depósito'}
-      onBackPress={form.goBack}
+      deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
     >
-      <FormScrollView contentContainerStyle={styles.content}>
-        <InputMoney
-          numberValue={deposit.value ?? 0}
-          precision={2}
-          onChangeValue={(value) => form.changeField('value', value)}
-          testID="deposit-value"
-        />
-        <SelectCity
-          style={styles.field}
-          label={<InputLabel text="Cidade" required />}
-          address={deposit.address}
-          onChangeCity={(address) => form.changeField('address', address)}
-        />
-        <InputDate
-          style={styles.field}
-          label={<InputLabel text="Data" required />}
-          date={deposit.date}
-          onChangeValue={(date) => form.changeField('date', date)}
-          onClear={() => form.changeField('date', undefined)}
-          clearTestID="deposit-date-clear"
-        />
-        <DescriptionInput
-          style={styles.field}
-          required={form.descriptionRequired}
-          maxLength={DEPOSIT_DESCRIPTION_MAX_LENGTH}
-          value={deposit.description}
-          onChangeText={(description) => form.changeField('description', description)}
-        />
-        <RecordFormButtons form={form} canDelete={form.isStored} />
-      </FormScrollView>
-      <RecordFormDialogs
-        form={form}
-        deleteQuestion="Tem certeza que deseja excluir a depósito? Esta ação é irreversível!"
+      <InputMoney
+        numberValue={deposit.value ?? 0}
+        precision={2}
+        onChangeValue={(value) => form.changeField('value', value)}
+        testID="deposit-value"
       />
-    </ScreenFrame>
+      <CityPicker
+        style={styles.field}
+        label={<InputLabel text="Cidade" required />}
+        address={deposit.address}
+        onChangeCity={(address) => form.changeField('address', address)}
+      />
+      <InputDate
+        style={styles.field}
+        label={<InputLabel text="Data" required />}
+        date={deposit.date}
+        onChangeValue={(date) => form.changeField('date', date)}
+        onClear={() => form.changeField('date', undefined)}
+        clearTestID="deposit-date-clear"
+      />
+      <DescriptionInput
+        style={styles.field}
+        required={form.descriptionRequired}
+        maxLength={DEPOSIT_DESCRIPTION_MAX_LENGTH}
+        value={deposit.description}
+        onChangeText={(description) => form.changeField('description', description)}
+      />
+      <RecordFormButtons form={form} canDelete={form.isStored} />
+    </RecordFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.md, paddingBottom: spacing.xl },
   field: { marginBottom: spacing.md },
 });

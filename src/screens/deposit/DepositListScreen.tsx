@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 
+import { recordKeyBy } from '../../components/recordKey';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
@@ -23,7 +24,7 @@ const DepositEntry = memo(function DepositEntry({ item: deposit }: { item: Depos
   );
 });
 
-const depositKey = (deposit: Deposit, index: number) => String(deposit.id ?? `index-${index}`);
+const depositKey = recordKeyBy('id');
 
 export function DepositListScreen({ navigation }: DepositStackScreenProps<AppRoute.DEPOSIT_LIST>) {
   const list = useDepositList(navigation);

@@ -9,7 +9,7 @@ import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import {
   NO_PRE_ACERTO_MESSAGE,
   useFetchedCompanyParameter,
-  useLeaveWithoutPreAcerto,
+  useLeaveWhenMissing,
 } from '../shared/usePreAcertoForm';
 import { sendSave, useRecordForm } from '../shared/useRecordForm';
 import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
@@ -57,7 +57,7 @@ export function useDepositForm({ navigation, route }: Props) {
     onDone: () => navigation.popTo(AppRoute.DEPOSIT_LIST),
   });
 
-  useLeaveWithoutPreAcerto(form.draft === null, navigation.goBack);
+  useLeaveWhenMissing(form.draft === null, NO_PRE_ACERTO_MESSAGE, navigation.goBack);
 
   const deposit: DepositDraft = form.draft ?? {};
   return {

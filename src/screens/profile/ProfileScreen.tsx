@@ -6,6 +6,7 @@ import { colors } from '../../components/palette';
 import { ProfileSetting } from '../../components/ProfileSetting';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { spacing } from '../../components/spacing';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
 import { AppRoute } from '../../navigation/AppRoute';
@@ -16,7 +17,7 @@ import { useProfile } from './useProfile';
 function ProfileCard({ title, rows }: { title: string; rows: ProfileRow[] }) {
   return (
     <>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="title" style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.card}>
@@ -47,7 +48,7 @@ export function ProfileScreen(_props: ProfileStackScreenProps<AppRoute.PROFILE>)
         <StatusButton style={styles.signOut} onPress={() => void signOut()}>
           SAIR
         </StatusButton>
-        <Text style={styles.version} testID="profile-version">
+        <Text preset="caption" style={styles.version} testID="profile-version">
           {`Marduelo App v${version}`}
         </Text>
       </RefreshableScrollView>
@@ -56,16 +57,16 @@ export function ProfileScreen(_props: ProfileStackScreenProps<AppRoute.PROFILE>)
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 24 },
-  heading: { color: colors.dark, fontSize: 16, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
+  content: { padding: spacing.md, paddingBottom: spacing.lg },
+  heading: { color: colors.dark, marginTop: spacing.xs, marginBottom: spacing.xs },
   card: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
     overflow: 'hidden',
-    marginBottom: 16,
+    marginBottom: spacing.md,
     backgroundColor: colors.white,
   },
-  signOut: { marginTop: 8 },
-  version: { color: colors.gray, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  signOut: { marginTop: spacing.xs },
+  version: { color: colors.gray, textAlign: 'center', marginTop: spacing.md },
 });

@@ -82,7 +82,7 @@ export function waitingHeader<Item>(
 /** A labelled line of an entry: the label in bold, then its value. */
 export function EntryLine({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <Text style={styles.line}>
+    <Text preset="label">
       <Text style={styles.label}>{label}</Text>
       {children}
     </Text>
@@ -110,10 +110,12 @@ export function AmountEntry({
     <View style={styles.entry}>
       <SolidIcon name={icon} color={colors.blue} size={iconSize} />
       <View style={styles.lines}>
-        <Text style={styles.amount}>{formatCurrency(amount)}</Text>
+        <Text preset="amount" style={styles.amount}>
+          {formatCurrency(amount)}
+        </Text>
         {children}
         {description ? (
-          <Text style={styles.line} numberOfLines={3} ellipsizeMode="tail">
+          <Text preset="label" numberOfLines={3} ellipsizeMode="tail">
             <Text style={styles.label}>Desc.: </Text>
             {description}
           </Text>
@@ -126,7 +128,6 @@ export function AmountEntry({
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
   lines: { flex: 1, marginLeft: spacing.md },
-  amount: { fontSize: 20, fontWeight: 'bold', color: colors.geekBlue, marginBottom: spacing.xxs },
-  line: { fontSize: 14, color: colors.gray },
+  amount: { marginBottom: spacing.xxs },
   label: { fontWeight: 'bold' },
 });

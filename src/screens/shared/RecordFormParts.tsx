@@ -8,6 +8,7 @@ import { Input } from '../../components/Input';
 import { InputLabel } from '../../components/InputLabel';
 import { colors } from '../../components/palette';
 import { QuestionModal } from '../../components/QuestionModal';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import {
@@ -62,7 +63,7 @@ export function RecordFormButtons({
   return (
     <>
       {waiting?.line ? (
-        <Text style={styles.waitingLine} testID="waiting-save-line">
+        <Text preset="label" style={styles.waitingLine} testID="waiting-save-line">
           {waiting.line}
         </Text>
       ) : null}
@@ -77,7 +78,9 @@ export function RecordFormButtons({
       ) : null}
       {waiting && (waiting.offering || waiting.keeping) ? (
         <>
-          <Text style={styles.offerText}>{WAITING_OFFER_TEXT}</Text>
+          <Text preset="label" style={styles.offerText}>
+            {WAITING_OFFER_TEXT}
+          </Text>
           <ButtonSpinner
             text={WAITING_OFFER_BUTTON}
             appearance="outline"
@@ -147,6 +150,44 @@ export function RecordFormDialogs({
   );
 }
 
+/**
+ * The screen of a record form: the frame's form preset (scrolling, keyboard, margins) with the
+ * form's title, its way back and its dialogs.
+ */
+export function RecordFormFrame({
+  form,
+  title,
+  deleteQuestion,
+  okText,
+  loading,
+  loadingTestID,
+  style,
+  children,
+}: {
+  form: React.ComponentProps<typeof RecordFormDialogs>['form'] & { goBack: () => void };
+  title: string;
+  deleteQuestion?: string;
+  okText?: string;
+  loading?: boolean;
+  loadingTestID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <ScreenFrame
+      title={title}
+      onBackPress={form.goBack}
+      preset="form"
+      style={style}
+      loading={loading}
+      loadingTestID={loadingTestID}
+      dialogs={<RecordFormDialogs form={form} deleteQuestion={deleteQuestion} okText={okText} />}
+    >
+      {children}
+    </ScreenFrame>
+  );
+}
+
 /** The free-text description every record carries, required when the carrier says so. */
 export function DescriptionInput({
   value,
@@ -176,13 +217,11 @@ export function DescriptionInput({
 
 const styles = StyleSheet.create({
   waitingLine: {
-    color: colors.gray,
-    fontSize: 14,
     textAlign: 'center',
     marginBottom: spacing.xs,
     padding: spacing.xs,
     borderRadius: 6,
     backgroundColor: colors.orangeLight,
   },
-  offerText: { color: colors.gray, fontSize: 14, textAlign: 'center', marginTop: spacing.xs },
+  offerText: { textAlign: 'center', marginTop: spacing.xs },
 });

@@ -5,6 +5,7 @@ import type { CompanyParameter } from '../../services/api/contract';
 import { fetchCompanyParameter } from '../../state/CompanyParameter';
 
 export const NO_PRE_ACERTO_MESSAGE = 'Pré-Acerto não encontrado!';
+export const NO_TRIP_MESSAGE = 'Viagem não encontrada!';
 
 /**
  * The company's parameters, fetched afresh when the form opens. The form does not wait for
@@ -24,12 +25,15 @@ export function useFetchedCompanyParameter(): CompanyParameter {
   return companyParameter;
 }
 
-/** A form for a new record of the current pre-settlement leaves, with a toast, when there is none. */
-export function useLeaveWithoutPreAcerto(noPreAcerto: boolean, goBack: () => void): void {
+/**
+ * A form with nothing to open (a new record without its trip or its pre-settlement) leaves
+ * at once, with a toast saying what is missing.
+ */
+export function useLeaveWhenMissing(missing: boolean, message: string, goBack: () => void): void {
   useEffect(() => {
-    if (noPreAcerto) {
-      showToast(NO_PRE_ACERTO_MESSAGE);
+    if (missing) {
+      showToast(message);
       goBack();
     }
-  }, [noPreAcerto, goBack]);
+  }, [missing, message, goBack]);
 }

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMessageDialog, useQuestionDialog } from '../../components/dialogControl';
-import { showToast } from '../../components/toast';
+import { useQuestionDialog } from '../../components/dialogControl';
 import { useLatest } from '../../components/useLatest';
-import { useSingleFlight } from '../../components/useSingleFlight';
+import {
+  businessOutcome,
+  deleteOutcome,
+  type BusinessOutcome,
+} from '../../services/api/businessOutcome';
 import type { ApiResult } from '../../services/api/callEndpoint';
 import type { BusinessReply, RefusableDeleteReply } from '../../services/api/contract';
 import { idempotencyKeyToSend, newIdempotencyKey } from '../../services/api/idempotencyKey';
@@ -14,6 +17,7 @@ import type {
   WaitingWrite,
 } from '../../services/waitingSaves/waitingSaveRules';
 import { sendWrite, waitingSaves } from '../../services/waitingSaves/waitingSaves';
+import { useRecordActions } from './useRecordActions';
 import { useWaitingSaveState } from './useWaitingSaves';
 import {
   DISCARDED_MESSAGE,
@@ -91,12 +95,9 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
   // A waiting save keeps the key it was made with: the server may have its first send already.
   const opened = config.waitingSave?.entry;
   const idempotencyKey = useRef(opened?.idempotencyKey ?? newIdempotencyKey());
-  const flight = useSingleFlight<FormAction>();
-  const { run, isRunning } = flight;
-  const errorDialog = useMessageDialog();
+  const { perform, flight, errorDialog, questionDialog } = useRecordActions<FormAction>();
+  const { isRunning } = flight;
   const { show: showError } = errorDialog;
-  const questionDialog = useQuestionDialog();
-  const { ask } = questionDialog;
   const discardDialog = useQuestionDialog();
   // The last save got no reply at all: the form offers to let it wait for signal.
   const [offering, setOffering] = useState(false);
@@ -130,103 +131,119 @@ export function useRecordForm<Draft extends object>(config: RecordFormConfig<Dra
     [setDraft],
   );
 
+  /** What a save's reply means for the waiting save the form holds, or may offer to make. */
+  const settleWaiting = useCallback(
+    async (current: Draft, result: ApiResult<BusinessReply>) => {
+      const waiting = configRef.current.waitingSave;
+      const outcome = businessOutcome(result);
+      if (outcome.kind === 'none') {
+        const noReply = outcome.problem?.kind === 'transport';
+        if (noReply && waiting && waitingSaves.canWait() && waiting.write(current)) {
+          setOffering(true);
+        }
+      } else if (entryId && outcome.kind === 'done') {
+        await waitingSaves.discard(entryId);
+      } else if (entryId && outcome.kind === 'refused') {
+        const write = waiting?.write(current);
+        if (write) await waitingSaves.edit(entryId, write, outcome.message);
+      }
+      return outcome;
+    },
+    [configRef, entryId],
+  );
+
   const save = useCallback(
     () =>
-      run('save', async () => {
-        const current = draftRef.current;
-        const { validate, save: send, savedMessage, onDone } = configRef.current;
-        if (current === null) return;
-        const failure = validate(current);
-        if (failure) {
-          showError(failure);
-          return;
-        }
-        setOffering(false);
-        const request = send(current, idempotencyKeyToSend(idempotencyKey.current));
-        if (!request) return;
-        const result = await request;
-        const waiting = configRef.current.waitingSave;
-        if (result.kind === 'failed') {
-          const noReply = result.problem.kind === 'transport';
-          if (noReply && waiting && waitingSaves.canWait() && waiting.write(current)) {
-            setOffering(true);
-          }
-          return;
-        }
-        if (result.kind !== 'ok') return;
-        const { error } = result.body;
-        if (error === null) {
-          if (entryId) await waitingSaves.discard(entryId);
+      perform({
+        kind: 'save',
+        check: () => {
+          const current = draftRef.current;
+          return current === null ? null : configRef.current.validate(current);
+        },
+        send: () => {
+          const current = draftRef.current;
+          if (current === null) return null;
+          setOffering(false);
+          const request = configRef.current.save(
+            current,
+            idempotencyKeyToSend(idempotencyKey.current),
+          );
+          return request && request.then((result) => settleWaiting(current, result));
+        },
+        doneMessage: configRef.current.savedMessage,
+        onDone: () => {
           idempotencyKey.current = newIdempotencyKey();
-          showToast(savedMessage);
-          onDone();
-        } else {
-          const write = entryId ? waiting?.write(current) : null;
-          if (entryId && write) await waitingSaves.edit(entryId, write, error);
-          showError(error);
-        }
+          configRef.current.onDone();
+        },
       }),
-    [run, showError, configRef, entryId],
+    [perform, configRef, settleWaiting],
   );
 
   const keepWaiting = useCallback(
     () =>
-      run('wait', async () => {
-        const current = draftRef.current;
-        const waiting = configRef.current.waitingSave;
-        const write = current && waiting ? waiting.write(current) : null;
-        if (!current || !waiting || !write) return;
-        const kept = entryId
-          ? await waitingSaves.edit(entryId, write)
-          : (await waitingSaves.offer({
-              kind: waiting.kind,
-              place: waiting.place(current),
-              write,
-              idempotencyKey: idempotencyKey.current,
-            })) !== undefined;
-        if (!kept) {
-          showError(WAITING_NOT_KEPT_MESSAGE);
-          return;
-        }
-        setOffering(false);
-        // The key went with the waiting save; this draft is done with.
-        idempotencyKey.current = newIdempotencyKey();
-        showToast(WAITING_KEPT_MESSAGE);
-        configRef.current.onDone();
+      perform({
+        kind: 'wait',
+        send: () => {
+          const current = draftRef.current;
+          const waiting = configRef.current.waitingSave;
+          const write = current && waiting ? waiting.write(current) : null;
+          if (!current || !waiting || !write) return null;
+          const keeping = entryId
+            ? waitingSaves.edit(entryId, write)
+            : waitingSaves
+                .offer({
+                  kind: waiting.kind,
+                  place: waiting.place(current),
+                  write,
+                  idempotencyKey: idempotencyKey.current,
+                })
+                .then((kept) => kept !== undefined);
+          return keeping.then((kept): BusinessOutcome<true> =>
+            kept
+              ? { kind: 'done', reply: true }
+              : { kind: 'refused', message: WAITING_NOT_KEPT_MESSAGE },
+          );
+        },
+        doneMessage: WAITING_KEPT_MESSAGE,
+        onDone: () => {
+          setOffering(false);
+          // The key went with the waiting save; this draft is done with.
+          idempotencyKey.current = newIdempotencyKey();
+          configRef.current.onDone();
+        },
       }),
-    [run, showError, configRef, entryId],
+    [perform, configRef, entryId],
   );
 
   const askDiscard = useCallback(async () => {
     if (!entryId || isRunning()) return;
     if (!(await discardDialog.ask())) return;
-    await run('discard', async () => {
-      await waitingSaves.discard(entryId);
-      showToast(DISCARDED_MESSAGE);
-      configRef.current.onDone();
+    await perform({
+      kind: 'discard',
+      send: () =>
+        waitingSaves
+          .discard(entryId)
+          .then((): BusinessOutcome<true> => ({ kind: 'done', reply: true })),
+      doneMessage: DISCARDED_MESSAGE,
+      onDone: () => configRef.current.onDone(),
     });
-  }, [run, isRunning, discardDialog, configRef, entryId]);
+  }, [perform, isRunning, discardDialog, configRef, entryId]);
 
   const askDelete = useCallback(async () => {
     const current = draftRef.current;
-    const { remove } = configRef.current;
+    const { remove, removedMessage } = configRef.current;
     if (isRunning() || current === null || !remove) return;
-    if (!(await ask())) return;
-    await run('delete', async () => {
-      const request = remove(current);
-      if (!request) return;
-      const result = await request;
-      if (result.kind === 'failed') return;
-      if (result.kind === 'ok' && result.body === true) {
-        if (configRef.current.removedMessage) showToast(configRef.current.removedMessage);
-        configRef.current.onDone();
-      } else if (result.kind === 'ok' && typeof result.body === 'object') {
-        showError(result.body.error);
-      } else {
-        showError(DELETE_REFUSED_MESSAGE);
-      }
+    await perform({
+      kind: 'delete',
+      confirm: true,
+      send: () => {
+        const request = remove(current);
+        return request && request.then((result) => deleteOutcome(result, DELETE_REFUSED_MESSAGE));
+      },
+      doneMessage: removedMessage,
+      onDone: () => configRef.current.onDone(),
     });
-  }, [run, isRunning, ask, showError, configRef]);
+  }, [perform, isRunning, configRef]);
 
   return {
     draft,

@@ -1,20 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { FormScrollView } from '../../components/FormScrollView';
 import { InfoRows } from '../../components/InfoRows';
 import { InputLabel } from '../../components/InputLabel';
 import { InputMoney } from '../../components/InputMoney';
 import { InputNumber } from '../../components/InputNumber';
 import { OptionSelect } from '../../components/OptionSelect';
 import { colors } from '../../components/palette';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
-import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import { COMMISSION_TEXT_MAX_LENGTH, MAX_PERCENTAGE } from './commissionRules';
 import { useCommissionForm } from './useCommissionForm';
 
@@ -25,74 +22,68 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
   const { entry } = form;
 
   return (
-    <ScreenFrame title={form.title} onBackPress={form.goBack}>
-      {form.loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.geekBlue} size="large" testID="commission-loading" />
-        </View>
-      ) : (
-        <FormScrollView contentContainerStyle={styles.content}>
-          <InputMoney
-            numberValue={entry.value ?? 0}
-            precision={2}
-            maxNumber={form.maxValue}
-            disabled={form.inputsDisabled}
-            onChangeValue={form.changeAmount}
-            testID="commission-value"
-          />
-          <View style={styles.card}>
-            <InfoRows
-              rows={[
-                { label: 'Frete', value: formatCurrency(form.grossFreight) },
-                { label: 'Pedágio Carregado', value: formatCurrency(form.toll) },
-              ]}
-              testIDPrefix="commission-row-"
-            />
-          </View>
-          <View style={styles.field}>
-            {form.fixed ? (
-              <InputNumber
-                customInput
-                label={<InputLabel text="Tipo de Comissão" required />}
-                placeholder="Tipo de Comissão"
-                precision={2}
-                disabled
-                onChangeValue={ignoreChange}
-                testID="commission-type-fixed"
-              />
-            ) : (
-              <OptionSelect
-                label="Tipo de Comissão"
-                required
-                shownText={form.typeText}
-                placeholder="Tipo de Comissão"
-                options={form.typeOptions}
-                onSelect={form.chooseType}
-                disabled={form.inputsDisabled}
-                testID="commission-type"
-              />
-            )}
-          </View>
-          <InputNumber
-            style={styles.field}
-            customInput
-            label={<InputLabel text="Porcentagem" required />}
-            precision={2}
-            maxLength={COMMISSION_TEXT_MAX_LENGTH}
-            maxNumber={MAX_PERCENTAGE}
-            numberValue={entry.percentage}
-            disabled={form.inputsDisabled}
-            onChangeValue={form.changePercentage}
-            testID="commission-percentage"
-          />
-          <RecordFormButtons form={form} canSave={form.canSave} canDelete={form.canDelete} />
-        </FormScrollView>
-      )}
-      <RecordFormDialogs
-        form={form}
-        deleteQuestion="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
+    <RecordFormFrame
+      form={form}
+      title={form.title}
+      deleteQuestion="Tem certeza que deseja excluir a comissão? Esta ação é irreversível!"
+      loading={form.loading}
+      loadingTestID="commission-loading"
+    >
+      <InputMoney
+        numberValue={entry.value ?? 0}
+        precision={2}
+        maxNumber={form.maxValue}
+        disabled={form.inputsDisabled}
+        onChangeValue={form.changeAmount}
+        testID="commission-value"
       />
-    </ScreenFrame>
+      <View style={styles.card}>
+        <InfoRows
+          rows={[
+            { label: 'Frete', value: formatCurrency(form.grossFreight) },
+            { label: 'Pedágio Carregado', value: formatCurrency(form.toll) },
+          ]}
+          testIDPrefix="commission-row-"
+        />
+      </View>
+      <View style={styles.field}>
+        {form.fixed ? (
+          <InputNumber
+            customInput
+            label={<InputLabel text="Tipo de Comissão" required />}
+            placeholder="Tipo de Comissão"
+            precision={2}
+            disabled
+            onChangeValue={ignoreChange}
+            testID="commission-type-fixed"
+          />
+        ) : (
+          <OptionSelect
+            label="Tipo de Comissão"
+            required
+            shownText={form.typeText}
+            placeholder="Tipo de Comissão"
+            options={form.typeOptions}
+            onSelect={form.chooseType}
+            disabled={form.inputsDisabled}
+            testID="commission-type"
+          />
+        )}
+      </View>
+      <InputNumber
+        style={styles.field}
+        customInput
+        label={<InputLabel text="Porcentagem" required />}
+        precision={2}
+        maxLength={COMMISSION_TEXT_MAX_LENGTH}
+        maxNumber={MAX_PERCENTAGE}
+        numberValue={entry.percentage}
+        disabled={form.inputsDisabled}
+        onChangeValue={form.changePercentage}
+        testID="commission-percentage"
+      />
+      <RecordFormButtons form={form} canSave={form.canSave} canDelete={form.canDelete} />
+    </RecordFormFrame>
   );
 }
 
@@ -100,8 +91,6 @@ export function CommissionDetailsScreen(props: TravelStackScreenProps<AppRoute.C
 export const ComissionDetailsScreen = CommissionDetailsScreen;
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: spacing.md, paddingBottom: spacing.xl },
   card: {
     marginVertical: spacing.md,
     borderWidth: 1,

@@ -5,11 +5,13 @@ import { ErrorModal } from '../../components/ErrorModal';
 import { AddIcon, SolidIcon } from '../../components/icons';
 import { OptionSelect } from '../../components/OptionSelect';
 import { colors, EXPENSE_DOT_COLORS, VALUE_TEXT_COLOR } from '../../components/palette';
+import { recordKeyBy } from '../../components/recordKey';
 import { RecordList } from '../../components/RecordList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import { ToolButton } from '../../components/ToolButton';
+import { fontSize } from '../../components/typeScale';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import type { ExpenseListEntry } from '../../services/api/contract';
@@ -38,16 +40,20 @@ const ExpenseEntry = memo(function ExpenseEntry({ item }: { item: ExpenseListEnt
     <View style={styles.entry}>
       <SolidIcon name="tag" color={colors.geekBlue} size={24} />
       <View style={styles.lines}>
-        <Text style={styles.value}>{view.value}</Text>
+        <Text preset="amount" style={styles.value}>
+          {view.value}
+        </Text>
         {view.lines.map((line) => (
-          <Text key={line.label} style={styles.line}>
+          <Text key={line.label} preset="label">
             <Text style={styles.label}>{line.label}</Text>
             {line.text}
           </Text>
         ))}
         {view.companyChip ? (
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{view.companyChip}</Text>
+            <Text preset="caption" style={styles.chipText}>
+              {view.companyChip}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -59,7 +65,10 @@ const ExpenseEntry = memo(function ExpenseEntry({ item }: { item: ExpenseListEnt
 /** The closed select's height, which the add button is centred on. */
 const SELECT_HEIGHT = 44;
 
-const expenseKey = (entry: ExpenseListEntry, index: number) => String(entry.id ?? `i-${index}`);
+// A chip little taller than a line of text, so that it reads as one more line of the entry.
+const CHIP_PADDING = 2;
+
+const expenseKey = recordKeyBy('id');
 
 function Legend() {
   return (
@@ -103,7 +112,9 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
         ) : null}
       </View>
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Total</Text>
+        <Text preset="title" style={styles.totalLabel}>
+          Total
+        </Text>
         <Text style={styles.totalValue} testID="expense-total">
           {formatCurrency(list.total)}
         </Text>
@@ -143,8 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
   },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.gray },
-  totalValue: { fontSize: 18, fontWeight: 'bold', color: VALUE_TEXT_COLOR },
+  totalLabel: { color: colors.gray },
+  totalValue: { fontSize: fontSize.lead, fontWeight: 'bold', color: VALUE_TEXT_COLOR },
   legend: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -162,20 +173,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.grayLighter,
   },
-  legendText: { fontSize: 13, color: colors.gray },
+  legendText: { fontSize: fontSize.small, color: colors.gray },
   entry: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
   lines: { flex: 1, marginLeft: spacing.md },
-  value: { fontSize: 20, fontWeight: 'bold', color: colors.geekBlue, marginBottom: spacing.xxs },
-  line: { fontSize: 14, color: colors.gray },
+  value: { marginBottom: spacing.xxs },
   label: { fontWeight: 'bold' },
   chip: {
     alignSelf: 'flex-start',
     marginTop: spacing.xxs,
-    paddingVertical: 2,
+    paddingVertical: CHIP_PADDING,
     paddingHorizontal: spacing.xs,
     borderRadius: 12,
     backgroundColor: colors.geekBlueLight,
   },
-  chipText: { fontSize: 12, color: colors.geekBlue, fontWeight: 'bold' },
+  chipText: { color: colors.geekBlue, fontWeight: 'bold' },
   dot: { width: 14, height: 14, borderRadius: 7 },
 });

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 
+import { recordKeyBy } from '../../components/recordKey';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
@@ -28,8 +29,7 @@ const FreightEntry = memo(function FreightEntry({ item: freight }: { item: Freig
   );
 });
 
-const freightKey = (freight: FreightGrossValue, index: number) =>
-  String(freight.id ?? `index-${index}`);
+const freightKey = recordKeyBy('id');
 
 export function FreightListScreen(props: TravelStackScreenProps<AppRoute.FREIGHT_LIST>) {
   const list = useFreightList(props);

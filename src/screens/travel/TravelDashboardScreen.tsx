@@ -13,6 +13,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import { ToolButton } from '../../components/ToolButton';
+import { fontSize } from '../../components/typeScale';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  onBrand: { color: colors.white, fontSize: 14 },
+  onBrand: { color: colors.white, fontSize: fontSize.label },
   card: {
     marginHorizontal: spacing.md,
     marginTop: spacing.md,
@@ -187,8 +188,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  entryLabel: { color: colors.gray, fontSize: 16 },
+  entryLabel: { color: colors.gray, fontSize: fontSize.body },
   entryRight: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xs },
-  entryAmount: { color: VALUE_TEXT_COLOR, fontSize: 16, fontWeight: 'bold' },
+  entryAmount: { color: VALUE_TEXT_COLOR, fontSize: fontSize.body, fontWeight: 'bold' },
   actions: { marginHorizontal: spacing.md, marginTop: spacing.md },
 });

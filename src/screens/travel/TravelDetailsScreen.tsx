@@ -1,19 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FormScrollView } from '../../components/FormScrollView';
 import { InputDate } from '../../components/InputDate';
 import { InputLabel } from '../../components/InputLabel';
 import { InputNumber } from '../../components/InputNumber';
 import { colors } from '../../components/palette';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
-import { SelectCity } from '../../components/SelectCity';
+
 import { spacing } from '../../components/spacing';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { RECORD_LIMITS } from '../../utils/recordLimits';
-import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { CityPicker } from '../shared/CityPicker';
+import { RecordFormButtons, RecordFormFrame } from '../shared/RecordFormParts';
 import type { TripDraft } from './travelRules';
 import { useTravelForm } from './useTravelForm';
 
@@ -61,65 +60,63 @@ export function TravelDetailsScreen(props: TravelStackScreenProps<AppRoute.TRAVE
   );
 
   return (
-    <ScreenFrame title={form.title} onBackPress={form.goBack}>
-      <FormScrollView contentContainerStyle={styles.content}>
-        <View style={styles.brandBlock}>
-          <SelectCity
-            style={styles.field}
-            label={<InputLabel text="Frete de" white />}
-            address={trip.leavingCity}
-            onChangeCity={(address) => form.changeField('leavingCity', address)}
-            visibleInformation
-            labelInformation="Descrição da Cidade de Origem"
-            labelInformationRequired={form.descriptionRequired}
-            labelInformationWhite
-            maxLength={TEXT_MAX_LENGTH}
-          />
-          <SelectCity
-            style={styles.field}
-            label={<InputLabel text="Frete para " white />}
-            address={trip.arrivingCity}
-            onChangeCity={(address) => form.changeField('arrivingCity', address)}
-            visibleInformation
-            labelInformation="Descrição da Cidade de Destino"
-            labelInformationRequired={form.descriptionRequired}
-            labelInformationWhite
-            maxLength={TEXT_MAX_LENGTH}
-          />
-          {dateInput('initialDate', 'Data Inicial', true)}
-          {dateInput('endDate', 'Data Final')}
+    <RecordFormFrame form={form} title={form.title} okText="OK" style={styles.content}>
+      <View style={styles.brandBlock}>
+        <CityPicker
+          style={styles.field}
+          label={<InputLabel text="Frete de" white />}
+          address={trip.leavingCity}
+          onChangeCity={(address) => form.changeField('leavingCity', address)}
+          visibleInformation
+          labelInformation="Descrição da Cidade de Origem"
+          labelInformationRequired={form.descriptionRequired}
+          labelInformationWhite
+          maxLength={TEXT_MAX_LENGTH}
+        />
+        <CityPicker
+          style={styles.field}
+          label={<InputLabel text="Frete para " white />}
+          address={trip.arrivingCity}
+          onChangeCity={(address) => form.changeField('arrivingCity', address)}
+          visibleInformation
+          labelInformation="Descrição da Cidade de Destino"
+          labelInformationRequired={form.descriptionRequired}
+          labelInformationWhite
+          maxLength={TEXT_MAX_LENGTH}
+        />
+        {dateInput('initialDate', 'Data Inicial', true)}
+        {dateInput('endDate', 'Data Final')}
+      </View>
+      <SectionHeading>Detalhes</SectionHeading>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          {numberInput('initialKm', 'Km de Saída', 0, true)}
+          {numberInput('endKm', 'Km de Chegada', 0)}
         </View>
-        <SectionHeading>Detalhes</SectionHeading>
-        <View style={styles.card}>
-          <View style={styles.row}>
-            {numberInput('initialKm', 'Km de Saída', 0, true)}
-            {numberInput('endKm', 'Km de Chegada', 0)}
-          </View>
-          <View style={styles.row}>
-            {numberInput('leavingWeight', 'Peso de Saída', 0)}
-            {numberInput('arrivingWeight', 'Peso de Chegada', 0)}
-          </View>
+        <View style={styles.row}>
+          {numberInput('leavingWeight', 'Peso de Saída', 0)}
+          {numberInput('arrivingWeight', 'Peso de Chegada', 0)}
         </View>
-        <SectionHeading>Valores</SectionHeading>
-        <View style={styles.card}>
-          <View style={styles.row}>
-            {numberInput('tonValue', 'Preço da Tonelada', 2)}
-            {numberInput('leavingMoney', 'Caixa de Saída', 2)}
-          </View>
+      </View>
+      <SectionHeading>Valores</SectionHeading>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          {numberInput('tonValue', 'Preço da Tonelada', 2)}
+          {numberInput('leavingMoney', 'Caixa de Saída', 2)}
         </View>
-        {form.canSave ? (
-          <View style={styles.actions}>
-            <RecordFormButtons form={form} canDelete={false} />
-          </View>
-        ) : null}
-      </FormScrollView>
-      <RecordFormDialogs form={form} okText="OK" />
-    </ScreenFrame>
+      </View>
+      {form.canSave ? (
+        <View style={styles.actions}>
+          <RecordFormButtons form={form} canDelete={false} />
+        </View>
+      ) : null}
+    </RecordFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: spacing.xl },
+  // The brand block runs from edge to edge; the cards keep their own margins.
+  content: { paddingTop: 0, paddingHorizontal: 0 },
   brandBlock: {
     backgroundColor: colors.geekBlue,
     paddingHorizontal: spacing.md,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorModal } from '../../components/ErrorModal';
 import { SolidIcon } from '../../components/icons';
 import { colors } from '../../components/palette';
+import { recordKeyBy } from '../../components/recordKey';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import type { TravelTabParamList, TravelTabScreenProps } from '../../navigation/routeParams';
@@ -16,7 +17,7 @@ import { useTravelList } from './useTravelList';
 
 function Labelled({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <Text style={styles.line}>
+    <Text preset="label" style={styles.line}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{children}</Text>
     </Text>
@@ -29,7 +30,9 @@ function tripEntry(kind: TripListKind) {
       <View style={styles.entry}>
         <View style={styles.badge}>
           <SolidIcon name={kind.icon} color={colors.geekBlue} size={26} />
-          <Text style={styles.number}>{tripNumberText(trip.envelopeNumber)}</Text>
+          <Text preset="title" style={styles.number}>
+            {tripNumberText(trip.envelopeNumber)}
+          </Text>
         </View>
         <View style={styles.lines}>
           <View style={styles.dates}>
@@ -51,7 +54,10 @@ function tripEntry(kind: TripListKind) {
   });
 }
 
-const tripKey = (trip: EnvelopeSummary, index: number) => String(trip.envelopeId ?? `i-${index}`);
+// Lines a point apart: the four of a trip read apart and its entry stays compact.
+const LINE_GAP = 1;
+
+const tripKey = recordKeyBy('envelopeId');
 
 /** One of the two trip lists; `kind` holds what sets them apart. */
 export function TravelList({
@@ -89,10 +95,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   entry: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
   badge: { alignItems: 'center', width: 40 },
-  number: { marginTop: spacing.xxs, color: colors.geekBlue, fontWeight: 'bold', fontSize: 16 },
+  number: { marginTop: spacing.xxs, color: colors.geekBlue },
   lines: { flex: 1, marginLeft: spacing.sm },
   dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
-  line: { fontSize: 14, marginVertical: 1 },
+  line: { marginVertical: LINE_GAP },
   label: { color: colors.gray },
   value: { color: colors.gray, fontWeight: 'bold' },
 });

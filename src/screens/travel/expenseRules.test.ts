@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import type { Expense, ExpenseListEntry } from '../../services/api/contract';
+import type { Expense, ExpenseListEntry, ExpenseType } from '../../services/api/contract';
 import { formatCurrency } from '../../utils/numberUtils';
 import {
   ALL_EXPENSES,
@@ -16,6 +16,8 @@ import {
   matchesExpenseType,
   newExpenseDraft,
   payerSentence,
+  shownStatusText,
+  shownTypeText,
   statusRowOf,
   typeFilterOptions,
   withExpenseStatus,
@@ -74,6 +76,25 @@ describe('the list of expenses', () => {
     [undefined, LOADING_TYPES_TEXT],
   ])('a chosen type %j shows %p', (type, text) => {
     expect(chosenTypeText(type)).toBe(text);
+  });
+
+  it.each<[string, ExpenseType | undefined, boolean, string]>([
+    ['a new expense before its types came', undefined, false, LOADING_TYPES_TEXT],
+    ['a new expense, its type chosen', TOLL, false, 'Pedágio'],
+    ['a stored expense', FUEL, true, 'Combustível'],
+    ['a stored expense whose type has no name', { id: 9 }, true, ''],
+  ])('the type select of %s shows %p', (_case, type, stored, text) => {
+    expect(shownTypeText(type, stored)).toBe(text);
+  });
+
+  it.each<[string, number | null, boolean, string]>([
+    ['a new expense before its types came', null, false, ''],
+    ['a new expense once its types came', null, true, 'Paga'],
+    ['a status chosen before the types came', 1, false, 'Pendente de Pagamento'],
+    ['a stored pending expense', 1, true, 'Pendente de Pagamento'],
+    ['a stored paid expense', 0, true, 'Paga'],
+  ])('the status select of %s shows %p', (_case, row, typesCame, text) => {
+    expect(shownStatusText(row, typesCame)).toBe(text);
   });
 
   it.each<[string, ExpenseListEntry, string[], string | undefined, boolean]>([

@@ -158,6 +158,23 @@ export function statusRowOf(status: string | null | undefined): number {
   return isPaid(status) ? 0 : 1;
 }
 
+/**
+ * What the form's type select shows: a stored expense's type as it came, a new one's chosen
+ * type, or that the types are on their way.
+ */
+export function shownTypeText(type: ExpenseType | undefined, isStoredExpense: boolean): string {
+  return isStoredExpense ? (type?.name ?? '') : chosenTypeText(type);
+}
+
+/**
+ * What the form's status select shows: the status chosen or stored. A new expense shows "Paga",
+ * the status of its draft, once its types have come, and nothing before.
+ */
+export function shownStatusText(statusRow: number | null, typesCame: boolean): string {
+  const row = statusRow ?? (typesCame ? 0 : null);
+  return row === null ? '' : EXPENSE_STATUS_OPTIONS[row].label;
+}
+
 /** A pending expense is one the company will pay; a paid one, one it paid. */
 export function payerSentence(statusRow: number | null): string {
   return `A despesa${statusRow === 1 ? ' será ' : ' foi '}paga pela empresa (nota assinada)`;

@@ -3,11 +3,13 @@ import { useEffect, useState } from 'react';
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { businessOutcome } from '../../services/api/businessOutcome';
 import { callEndpoint } from '../../services/api/callEndpoint';
 import type { Commission, CommissionTypeName } from '../../services/api/contract';
 import { readSessionUser, type StoredSession } from '../../services/storage/sessionUser';
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined, isNonZero } from '../../utils/objectUtils';
+import { NO_TRIP_MESSAGE } from '../shared/usePreAcertoForm';
 import { sendSave, useRecordForm } from '../shared/useRecordForm';
 import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
 import {
@@ -85,22 +87,23 @@ export function useCommissionForm({ navigation, route }: Props) {
     };
     const open = async () => {
       if (!isNonNullAndNonUndefined(envelopeId)) {
-        leave('Viagem não encontrada!');
+        leave(NO_TRIP_MESSAGE);
         return;
       }
       const result = await callEndpoint('GET commission/app/gross-freight-and-toll/:envelopeId', {
         params: { envelopeId },
       });
       if (!shown) return;
-      if (result.kind !== 'ok') {
+      const outcome = businessOutcome(result);
+      if (outcome.kind === 'refused') {
+        leave(outcome.message);
+        return;
+      }
+      if (outcome.kind === 'none') {
         setLoading(false);
         return;
       }
-      const { error, grossFreightValue, tollValue } = result.body;
-      if (typeof error === 'string') {
-        leave(error);
-        return;
-      }
+      const { grossFreightValue, tollValue } = outcome.reply;
       setFigures({ grossFreight: grossFreightValue ?? 0, toll: tollValue ?? 0 });
       if (waiting) {
         // A waiting save can always be changed or discarded; the server decides when it goes.

@@ -13,14 +13,13 @@ import type {
 import { AppStore } from '../../state/AppStore';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { NO_TRIP_MESSAGE, useLeaveWhenMissing } from '../shared/usePreAcertoForm';
 import { sendSave, useRecordForm } from '../shared/useRecordForm';
 import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
 import { isTripViewOnly } from './travelRules';
 import {
   EXPENSE_STATUS_OPTIONS,
-  LOADING_TYPES_TEXT,
   NO_EXPENSE_TYPES_MESSAGE,
-  chosenTypeText,
   draftOfStoredExpense,
   expenseFormTitle,
   expenseTypeOptions,
@@ -29,6 +28,8 @@ import {
   measurementOf,
   newExpenseDraft,
   payerSentence,
+  shownStatusText,
+  shownTypeText,
   statusRowOf,
   withExpenseStatus,
   withExpenseType,
@@ -60,14 +61,8 @@ export function useExpenseForm({ navigation, route }: Props) {
     stored ? [stored.expenseType ?? {}] : [],
   );
   const [typeRow, setTypeRow] = useState(0);
-  const [typeText, setTypeText] = useState(() =>
-    stored ? (stored.expenseType?.name ?? '') : LOADING_TYPES_TEXT,
-  );
   const [statusRow, setStatusRow] = useState<number | null>(() =>
     stored ? statusRowOf(stored.status) : null,
-  );
-  const [statusText, setStatusText] = useState(() =>
-    statusRow === null ? '' : EXPENSE_STATUS_OPTIONS[statusRow].label,
   );
 
   const form = useRecordForm<ExpenseDraft>({
@@ -97,13 +92,7 @@ export function useExpenseForm({ navigation, route }: Props) {
   });
   const { setDraft } = form;
 
-  const noTrip = form.draft === null;
-  useEffect(() => {
-    if (noTrip) {
-      showToast('Viagem não encontrada!');
-      navigation.goBack();
-    }
-  }, [noTrip, navigation]);
+  useLeaveWhenMissing(form.draft === null, NO_TRIP_MESSAGE, navigation.goBack);
 
   useEffect(() => {
     if (stored || !isNonNullAndNonUndefined(envelopeId)) return;
@@ -114,10 +103,8 @@ export function useExpenseForm({ navigation, route }: Props) {
         const [first] = result.body;
         setTripStatus('OPENED');
         setTypeOptions(result.body);
-        setTypeText(chosenTypeText(first));
         // What the driver typed while the types were on their way stays.
         setDraft((typed) => ({ ...newExpenseDraft(envelopeId, first), ...typed }));
-        setStatusText((text) => text || EXPENSE_STATUS_OPTIONS[0].label);
       } else {
         showToast(NO_EXPENSE_TYPES_MESSAGE);
         navigation.goBack();
@@ -137,14 +124,12 @@ export function useExpenseForm({ navigation, route }: Props) {
     const type = typeOptions[row];
     if (!type) return;
     setTypeRow(row);
-    setTypeText(chosenTypeText(type));
     update((expense) => withExpenseType(expense, type));
   };
 
   const chooseStatus = (row: number) => {
     const option = EXPENSE_STATUS_OPTIONS[row];
     setStatusRow(row);
-    setStatusText(option.label);
     update((expense) => withExpenseStatus(expense, option.value));
   };
 
@@ -165,10 +150,11 @@ export function useExpenseForm({ navigation, route }: Props) {
     canChange: !isTripViewOnly(tripStatus),
     isStored: isNonNullAndNonUndefined(expense.id),
     typeOptions: expenseTypeOptions(typeOptions),
-    typeText,
+    typeText: shownTypeText(typeOptions[typeRow], !!stored),
     measurement: measurementOf(typeOptions[typeRow]),
     statusOptions: EXPENSE_STATUS_OPTIONS,
-    statusText,
+    // Only a new expense starts without a status; its types have come once it offers any.
+    statusText: shownStatusText(statusRow, typeOptions.length > 0),
     payerSentence: payerSentence(statusRow),
     paidByCompany: expense.payerType === 'COMPANY',
     descriptionRequired: isParameterOn(companyParameter, 'paramObligatoryDescription'),

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
@@ -9,6 +8,7 @@ import type { WaitingSave } from '../../services/waitingSaves/waitingSaveRules';
 import { AppStore } from '../../state/AppStore';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
+import { NO_TRIP_MESSAGE, useLeaveWhenMissing } from '../shared/usePreAcertoForm';
 import { sendSave, useRecordForm } from '../shared/useRecordForm';
 import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
 import {
@@ -82,13 +82,7 @@ export function useFreightForm({ navigation, route }: Props) {
     onDone: () => navigation.goBack(),
   });
 
-  const noTrip = form.draft === null;
-  useEffect(() => {
-    if (noTrip) {
-      showToast('Viagem não encontrada!');
-      navigation.goBack();
-    }
-  }, [noTrip, navigation]);
+  useLeaveWhenMissing(form.draft === null, NO_TRIP_MESSAGE, navigation.goBack);
 
   const { setDraft } = form;
   const changeDeduction = useCallback(

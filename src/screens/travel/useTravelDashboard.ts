@@ -1,18 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useMessageDialog, useQuestionDialog } from '../../components/dialogControl';
 import { showToast } from '../../components/toast';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
+import { businessOutcome, deleteOutcome } from '../../services/api/businessOutcome';
 import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import type { EnvelopeSummary } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { fetchCompanyParameter } from '../../state/CompanyParameter';
 import { ReduxAction } from '../../state/ReduxAction';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
-import { NO_PRE_ACERTO_MESSAGE } from '../shared/usePreAcertoForm';
+import { NO_PRE_ACERTO_MESSAGE, NO_TRIP_MESSAGE } from '../shared/usePreAcertoForm';
+import { useRecordActions } from '../shared/useRecordActions';
 import { useReloadWhenSent, useShownWaitingSaves } from '../shared/useWaitingSaves';
 import { canReopen, isTripFinalized } from './travelRules';
 
@@ -38,10 +39,14 @@ export function useTravelDashboard({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
   // Until a load brings the trip, its figures are empty: nothing may be done to it.
   const [tripKnown, setTripKnown] = useState(false);
-  const errorDialog = useMessageDialog();
-  const questionDialog = useQuestionDialog();
   // Finalize, reopen and delete exclude each other; opening a screen waits for its request.
-  const action = useSingleFlight<'busy' | 'deleting'>();
+  const {
+    perform,
+    conclude,
+    flight: action,
+    errorDialog,
+    questionDialog,
+  } = useRecordActions<'busy' | 'deleting'>();
   const opening = useSingleFlight();
   // The reopen request runs on after the count without a spinner; a tap then sends nothing.
   const reopenRunning = useRef(false);
@@ -52,7 +57,7 @@ export function useTravelDashboard({ navigation, route }: Props) {
     // The parameters come when they come: only the trip's reply ends the loading.
     void fetchCompanyParameter();
     if (!isNonNullAndNonUndefined(id)) {
-      showToast('Viagem não encontrada!');
+      showToast(NO_TRIP_MESSAGE);
       navigation.goBack();
       return;
     }
@@ -117,38 +122,33 @@ export function useTravelDashboard({ navigation, route }: Props) {
     isNonNullAndNonUndefined(id) && navigation.navigate(AppRoute.EXPENSE_LIST, { envelopeId: id });
 
   const finalize = () =>
-    action.run('busy', async () => {
-      if (!isNonNullAndNonUndefined(id)) return;
-      const reply = okBody(
-        await callEndpoint('GET envelope/app/finalize/:envelopeId', { params: { envelopeId: id } }),
-      );
-      if (reply?.error === null) {
-        showToast('Viagem finalizada com sucesso!');
-        navigation.goBack();
-      } else if (typeof reply?.error === 'string') {
-        showError(reply.error);
-      }
+    perform({
+      kind: 'busy',
+      send: () =>
+        isNonNullAndNonUndefined(id)
+          ? callEndpoint('GET envelope/app/finalize/:envelopeId', {
+              params: { envelopeId: id },
+            }).then((result) => businessOutcome(result))
+          : null,
+      doneMessage: 'Viagem finalizada com sucesso!',
+      onDone: () => navigation.goBack(),
     });
 
-  const askDelete = async () => {
-    if (action.isRunning()) return;
-    if (!(await questionDialog.ask())) return;
-    await action.run('deleting', async () => {
-      const envelopeId = trip.envelopeId;
-      if (!isNonNullAndNonUndefined(envelopeId)) return;
-      const result = await callEndpoint('DELETE envelope/app/:envelopeId', {
-        params: { envelopeId },
-      });
-      if (result.kind === 'failed') return;
-      if (result.kind === 'ok' && result.body === true) {
-        showToast('Viagem removida com sucesso!');
-        // Back to the lists below, not a second copy of them on top.
-        navigation.popTo(AppRoute.TRAVEL);
-      } else {
-        showError('Você só pode remover a ultima viagem aberta!');
-      }
+  const askDelete = () =>
+    perform({
+      kind: 'deleting',
+      confirm: true,
+      send: () => {
+        const envelopeId = trip.envelopeId;
+        if (!isNonNullAndNonUndefined(envelopeId)) return null;
+        return callEndpoint('DELETE envelope/app/:envelopeId', { params: { envelopeId } }).then(
+          (result) => deleteOutcome(result, 'Você só pode remover a ultima viagem aberta!'),
+        );
+      },
+      doneMessage: 'Viagem removida com sucesso!',
+      // Back to the lists below, not a second copy of them on top.
+      onDone: () => navigation.popTo(AppRoute.TRAVEL),
     });
-  };
 
   const reopen = () => {
     if (reopenRunning.current) return;
@@ -174,18 +174,14 @@ export function useTravelDashboard({ navigation, route }: Props) {
         // The spinner ends with the count; the reopen runs on without one.
         reopenRunning.current = true;
         reopening = async () => {
-          const reply = okBody(
-            await callEndpoint('GET envelope/app/reopen/:envelopeId', {
-              params: { envelopeId: id },
-            }),
-          );
+          const result = await callEndpoint('GET envelope/app/reopen/:envelopeId', {
+            params: { envelopeId: id },
+          });
           reopenRunning.current = false;
-          if (reply?.error === null) {
-            showToast('Viagem reaberta com sucesso!');
-            navigation.goBack();
-          } else if (typeof reply?.error === 'string') {
-            showError(reply.error);
-          }
+          conclude(businessOutcome(result), {
+            doneMessage: 'Viagem reaberta com sucesso!',
+            onDone: () => navigation.goBack(),
+          });
         };
       })
       .then(() => reopening?.());

@@ -10,7 +10,7 @@ import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import {
   NO_PRE_ACERTO_MESSAGE,
   useFetchedCompanyParameter,
-  useLeaveWithoutPreAcerto,
+  useLeaveWhenMissing,
 } from '../shared/usePreAcertoForm';
 import { useRecordForm } from '../shared/useRecordForm';
 import {
@@ -64,7 +64,7 @@ export function useTravelForm({ navigation, route }: Props) {
     onDone: () => navigation.goBack(),
   });
 
-  useLeaveWithoutPreAcerto(form.draft === null, navigation.goBack);
+  useLeaveWhenMissing(form.draft === null, NO_PRE_ACERTO_MESSAGE, navigation.goBack);
 
   const trip: TripDraft = form.draft ?? {};
   return {

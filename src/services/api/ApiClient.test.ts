@@ -7,7 +7,13 @@ import { resetTo } from '../../navigation/RootNavigation';
 import { AsyncStorageUtils, StorageKey } from '../storage/AsyncStorageUtils';
 import { secureBackend } from '../storage/secureBackend';
 import { setPhoneOnline } from '../../testing/phone';
-import { ApiClient, CONNECTION_FAILED_MESSAGE, isTransportFailure } from './ApiClient';
+import { CONNECTION_FAILED_MESSAGE, installClientFailureHandler } from '../../root/clientFailures';
+import {
+  ApiClient,
+  isTransportFailure,
+  setClientFailureHandler,
+  type ClientFailure,
+} from './ApiClient';
 import { endpointPath } from './endpoints';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
@@ -256,6 +262,42 @@ describe('failed requests', () => {
         'host[:port]',
       );
       expect(seen).toHaveLength(0);
+    } finally {
+      process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
+    }
+  });
+});
+
+describe('what the client reports', () => {
+  const reported: ClientFailure[] = [];
+  beforeEach(() => {
+    reported.length = 0;
+    setClientFailureHandler((failure) => reported.push(failure));
+  });
+  afterEach(installClientFailureHandler);
+
+  it.each([
+    [400, [{ kind: 'status', status: 400 }]],
+    [429, [{ kind: 'status', status: 429 }]],
+    [503, [{ kind: 'status', status: 503 }]],
+    [401, [{ kind: 'session-ended' }]],
+    [403, [{ kind: 'session-ended' }]],
+  ])('status %s is reported as %j, and nothing is drawn', async (status, expected) => {
+    await AsyncStorageUtils.storeUser({ token: 'old' });
+    await ApiClient.get(`${endpointPath('GET users/app/get-profile')}?status=${status}`).catch(
+      () => undefined,
+    );
+    await flush();
+    expect(reported).toEqual(expected);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  it('a server that cannot be reached is reported once, as such', async () => {
+    process.env.EXPO_PUBLIC_API_HOST = '127.0.0.1:9';
+    try {
+      await ApiClient.get(endpointPath('GET users/app/get-profile')).catch(() => undefined);
+      expect(reported).toEqual([{ kind: 'cannot-connect' }]);
     } finally {
       process.env.EXPO_PUBLIC_API_HOST = 'api.example.test';
     }

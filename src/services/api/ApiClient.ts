@@ -6,9 +6,6 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { showToast } from '../../components/toast';
-import { AppRoute } from '../../navigation/AppRoute';
-import { resetTo } from '../../navigation/RootNavigation';
 import { settings } from '../settings';
 import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
 import { readSessionUser } from '../storage/sessionUser';
@@ -25,26 +22,32 @@ declare module 'axios' {
   }
 }
 
-export const CONNECTION_FAILED_MESSAGE =
-  'Verifique sua conexão com a Internet e tente novamente, não foi possível conectar ao servidor.';
-
 /**
  * The server sets no limit, but on a highway a request can stall for minutes; after this
  * long it fails as a connection that could not be made, so no screen spins forever.
  */
 const REQUEST_TIMEOUT_MS = 30_000;
 
-/** The back office limits how often a driver may write; past the limit it answers 429. */
-export const TOO_MANY_REQUESTS_MESSAGE =
-  'Muitas tentativas em pouco tempo. Aguarde um momento e tente novamente.';
+/**
+ * A failed request that the driver is to hear of. The client draws nothing: the app's root
+ * installs the handler that shows these (`setClientFailureHandler`).
+ */
+export type ClientFailure =
+  /** No reply came, and the transport says the server could not be reached. */
+  | { kind: 'cannot-connect' }
+  /** A reply with an error status, other than 401 and 403. */
+  | { kind: 'status'; status: number }
+  /** A 401 or 403: the stored session has been deleted, the driver must sign in again. */
+  | { kind: 'session-ended' };
 
-const STATUS_TOASTS: Record<number, string> = {
-  0: 'Falha ao conectar com o servidor!',
-  404: '404!',
-  422: 'O servidor não conseguiu realizar essa operação!',
-  429: TOO_MANY_REQUESTS_MESSAGE,
-  500: 'Erro inesperado!',
-};
+export type ClientFailureHandler = (failure: ClientFailure) => void;
+
+let reportFailure: ClientFailureHandler = () => undefined;
+
+/** Sets who is told of failed requests; until one is set, only the caller learns of them. */
+export function setClientFailureHandler(handler: ClientFailureHandler): void {
+  reportFailure = handler;
+}
 
 async function bearerToken(): Promise<string | undefined> {
   try {
@@ -54,13 +57,11 @@ async function bearerToken(): Promise<string | undefined> {
   }
 }
 
+// The caller's failure continuation runs at once; the driver is told once the session is gone.
 function endSession(): void {
   AsyncStorageUtils.deleteUser()
     .catch(() => undefined)
-    .then(() => {
-      showToast('Problema de autenticação, faça o login novamente!');
-      resetTo(AppRoute.AUTH);
-    });
+    .then(() => reportFailure({ kind: 'session-ended' }));
 }
 
 /** True when the failure came without any HTTP reply (the transport failed). */
@@ -84,13 +85,12 @@ async function onFailure(error: unknown): Promise<never> {
     const quiet = error.config?.quiet === true;
     if (error.response == null) {
       await describeTransportFailure(error);
-      if (mentionsConnection(error.message ?? '') && !quiet) {
-        showToast(CONNECTION_FAILED_MESSAGE);
-      }
+      if (mentionsConnection(error.message ?? '') && !quiet)
+        reportFailure({ kind: 'cannot-connect' });
     } else {
       const { status } = error.response;
       if (status === 401 || status === 403) endSession();
-      else if (STATUS_TOASTS[status] && !quiet) showToast(STATUS_TOASTS[status]);
+      else if (!quiet) reportFailure({ kind: 'status', status });
     }
   }
   throw error;

@@ -1,4 +1,9 @@
-import { hasCityAndState, isEmptyAddress } from '../../utils/cityAddressUtils';
+import {
+  hasCityAndState,
+  isEmptyAddress,
+  splitSuggestion,
+  suggestionText,
+} from '../../utils/cityAddressUtils';
 import { removeAcento } from '../../utils/textUtils';
 
 import type { CityAddress } from '../api/contract';
@@ -9,15 +14,9 @@ import type { CityDatabase, CityState } from './cityDatabase';
  * the owner keeps and sends, so fields it holds such as `id` and the base flags stay in it.
  */
 export type { CityAddress };
-export { hasCityAndState, isEmptyAddress };
+export { hasCityAndState, isEmptyAddress, suggestionText };
 
 export const SUGGESTION_LIMIT = 10;
-const SUGGESTION_SEPARATOR = ' - ';
-
-/** A suggestion line: the city's name, " - " and its state's abbreviation. */
-export function suggestionText(cityName: string | undefined, uf: string | undefined): string {
-  return `${cityName ?? ''}${SUGGESTION_SEPARATOR}${uf ?? ''}`;
-}
 
 interface SuggestionTexts {
   ufByCode: Map<number, string>;
@@ -75,10 +74,7 @@ export function addressForSuggestion(
   suggestion: string,
   held: CityAddress,
 ): CityAddress {
-  const cut = suggestion.lastIndexOf(SUGGESTION_SEPARATOR);
-  const cityName = cut < 0 ? suggestion : suggestion.slice(0, cut);
-  const uf = cut < 0 ? '' : suggestion.slice(cut + SUGGESTION_SEPARATOR.length);
-
+  const { cityName, uf } = splitSuggestion(suggestion);
   const state = states.find((candidate) => candidate.uf === uf);
   const [city] = state ? db.cities({ codigoUf: state.codigoUf, name: cityName, limit: 1 }) : [];
   return {

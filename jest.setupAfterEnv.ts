@@ -5,3 +5,8 @@ beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/root/clientFailures').installClientFailureHandler();
 });
+
+// A wait on what shows ends as soon as it shows; the default second is too short for a whole
+// app's start on a loaded machine, where a passing test then fails now and again.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -22,6 +22,7 @@ import {
   signIn,
   storePushToken,
 } from '../support/flows';
+import { tapsAt } from '../support/requests';
 import { DEMO_DRIVER, e2eSettings } from '../support/settings';
 import { cssRgb } from '../support/texts';
 import { DANGER_COLOR } from '../../src/components/palette';
@@ -65,6 +66,25 @@ describe('sign-in', () => {
     assert.equal(await colourOf(page, 'Email ou senha incorretos!'), cssRgb(DANGER_COLOR));
     await see(page, 'ENTRAR');
     await screenshot(page, 'sign-in-wrong-password');
+  });
+
+  test('with the signal gone, ENTRAR tapped again under the connection toast tries again, and the toast stays in sight', async () => {
+    const { page } = await phoneOnSignIn(browser);
+    await field(page, EMAIL_PLACEHOLDER).first().fill(DEMO_DRIVER.email);
+    await field(page, PASSWORD_PLACEHOLDER).first().fill(e2eSettings.demoPassword);
+    const signIns = await countRequests(page, SIGN_IN_PATH, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await tapsAt(page, shown(page, 'ENTRAR'), 1);
+    await see(page, CONNECTION_TOAST);
+    // The centred toast lies over the button; the thumb comes down on both.
+    const again = page.waitForRequest(`**${SIGN_IN_PATH}`);
+    await tapsAt(page, shown(page, 'ENTRAR'), 1);
+    await again;
+    assert.equal(signIns.count(), 2);
+    await see(page, CONNECTION_TOAST);
+    await screenshot(page, 'sign-in-no-signal-again');
+    assert.equal(await field(page, EMAIL_PLACEHOLDER).first().inputValue(), DEMO_DRIVER.email);
   });
 });
 

@@ -1,44 +1,94 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
-import Toast from 'react-native-root-toast';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
 
 import { colors } from './palette';
 import { announce } from './announce';
 import { Text } from './Text';
 import { fontSize } from './typeScale';
 
-type ShownToast = ReturnType<typeof Toast.show>;
+/** How long a toast stays in full, the phones' long toast. */
+export const TOAST_SHOWN_MS = 3500;
+const FADE_MS = 250;
+// Off the spacing scale: the inset and corner the toast has always been drawn with.
+const TOAST_PADDING = 10;
+const TOAST_RADIUS = 5;
 
-let shown: ShownToast | null = null;
+let hideShown: (() => void) | null = null;
 
 /**
  * The one way the app shows a toast: long and centred, on an opaque background, one at a
  * time (a newer toast takes the place of the one shown), in the app's own text, so the
- * system font size does not scale it.
+ * system font size does not scale it. It takes no touch: a thumb that taps again after a
+ * failed press neither wipes the message away nor has its tap eaten by it, and a control
+ * beneath stays usable while it shows.
  */
 export function showToast(text: string): void {
-  if (shown) Toast.hide(shown);
-  const toast = Toast.show(
-    <Text style={styles.text} accessibilityRole="alert">
-      {text}
-    </Text>,
-    {
-      duration: Toast.durations.LONG,
-      position: Toast.positions.CENTER,
-      shadow: false,
-      animation: true,
-      hideOnPress: true,
-      opacity: 1,
-      backgroundColor: colors.dark,
-      onHidden: () => {
-        if (shown === toast) shown = null;
-      },
-    },
-  );
-  shown = toast;
+  hideShown?.();
+  const sibling = new RootSiblings(<ToastView text={text} onGone={hide} />);
+  function hide() {
+    sibling.destroy();
+    if (hideShown === hide) hideShown = null;
+  }
+  hideShown = hide;
   announce(text);
 }
 
+function ToastView({ text, onGone }: { text: string; onGone: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const keyboardHeight = useKeyboardHeight();
+  const gone = useRef(onGone);
+  useEffect(() => {
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: false });
+    const run = Animated.sequence([fade(1), Animated.delay(TOAST_SHOWN_MS), fade(0)]);
+    run.start(({ finished }) => {
+      if (finished) gone.current();
+    });
+    return () => run.stop();
+  }, [opacity]);
+
+  return (
+    <View pointerEvents="none" style={[styles.overlay, { bottom: keyboardHeight }]}>
+      <Animated.View testID="toast" style={[styles.box, { opacity }]}>
+        <Text style={styles.text} accessibilityRole="alert">
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The toast is centred in what the keyboard leaves of the screen. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
 const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    maxWidth: '80%',
+    padding: TOAST_PADDING,
+    borderRadius: TOAST_RADIUS,
+    backgroundColor: colors.dark,
+  },
   text: { color: colors.white, fontSize: fontSize.body, textAlign: 'center' },
 });

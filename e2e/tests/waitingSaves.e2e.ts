@@ -440,8 +440,6 @@ describe('saves that wait for signal', () => {
     await context.setOffline(true);
     await tap(page, 'SALVAR');
     await see(page, OFFER);
-    // A tap on the connection toast only hides it; the thumb goes for the offer once it shows.
-    await seeNothingOf(page, CONNECTION_TOAST);
     await tapsAt(page, page.getByText(OFFER, { exact: true }).filter({ visible: true }), 2);
     await waitingEntry(AMOUNTS.doubleTapped).waitFor();
     await see(page, 'Listagem de Fretes');

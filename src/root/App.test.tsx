@@ -38,14 +38,10 @@ beforeEach(async () => {
   await AsyncStorageUtils.deleteRecoveryPasswordUser();
 });
 
-// The splash, then the first screen's loads: past the default one-second wait on a loaded
-// machine, so these waits are longer.
-const START_WAIT = { timeout: 5000 };
-
 describe('the root', () => {
   it('with no session, starts on the splash and lands on the sign-in screen', async () => {
     render(<App />);
-    expect(await screen.findByTestId('sign-in-submit', {}, START_WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('sign-in-submit')).toBeTruthy();
     await settleInputs();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
   });
@@ -53,7 +49,7 @@ describe('the root', () => {
   it('with a session and no push token, lands on the home tabs with the shared state in place', async () => {
     await AsyncStorageUtils.storeUser({ token: 't', username: 'Ana', error: null });
     render(<App />);
-    expect(await screen.findByText('Nenhum pré-acerto em aberto.', {}, START_WAIT)).toBeTruthy();
+    expect(await screen.findByText('Nenhum pré-acerto em aberto.')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 });

@@ -25,7 +25,10 @@ const FORBIDDEN = [
   '/dev/admin',
   'MARDUELO_ADMIN_KEY',
   'MARDUELO_DEMO_PASSWORD',
-  'scrypt',
+  // The password hashing: its stored form and its call. Not the bare name, which Hermes's
+  // packed strings can spell by chance ("receiveTouches" then "crypto").
+  'scrypt$',
+  'scryptSync',
 ];
 
 function filesUnder(dir) {

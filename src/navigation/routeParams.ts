@@ -23,21 +23,33 @@ export type TravelDetailsParams = { envelope?: EnvelopeReply };
 
 export type FreightListParams = { envelopeId: Id };
 
-/** Exactly one of the two: the record to open, or the trip of a new one. */
-export type FreightDetailsParams =
-  { freight: FreightGrossValueReply; envelopeId?: never } | { envelopeId: Id; freight?: never };
+/** The save waiting for signal that a form opens on, by its name on this phone. */
+export type WaitingSaveParams = { waitingSaveId: string };
 
-/** `commission` only when the trip has one. */
-export type CommissionDetailsParams = { envelopeId: Id; commission?: CommissionReply };
+/** Exactly one of the three: the record to open, the trip of a new one, or a waiting save. */
+export type FreightDetailsParams =
+  | { freight: FreightGrossValueReply; envelopeId?: never; waitingSaveId?: never }
+  | { envelopeId: Id; freight?: never; waitingSaveId?: never }
+  | (WaitingSaveParams & { freight?: never; envelopeId?: never });
+
+/** `commission` only when the trip has one; `waitingSaveId` when one of it waits for signal. */
+export type CommissionDetailsParams = {
+  envelopeId: Id;
+  commission?: CommissionReply;
+  waitingSaveId?: string;
+};
 
 export type ExpenseListParams = { envelopeId: Id };
 
-/** Exactly one of the two: the record to open, or the trip of a new one. */
+/** Exactly one of the three: the record to open, the trip of a new one, or a waiting save. */
 export type ExpenseDetailsParams =
-  { expense: ExpenseReply; envelopeId?: never } | { envelopeId: Id; expense?: never };
+  | { expense: ExpenseReply; envelopeId?: never; waitingSaveId?: never }
+  | { envelopeId: Id; expense?: never; waitingSaveId?: never }
+  | (WaitingSaveParams & { expense?: never; envelopeId?: never });
 
-/** The record to edit; none for a new deposit. */
-export type DepositDetailsParams = { deposit?: DepositReply };
+/** The record to edit, or a waiting save; none for a new deposit. */
+export type DepositDetailsParams =
+  { deposit?: DepositReply; waitingSaveId?: never } | (WaitingSaveParams & { deposit?: never });
 
 export type SplashStackParamList = {
   [AppRoute.SPLASH]: undefined;

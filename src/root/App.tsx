@@ -18,6 +18,7 @@ import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';
 import { installClientFailureHandler } from './clientFailures';
 import { startNotifications, stopNotifications } from './notificationLifecycle';
+import { startWaitingSaves } from './waitingSavesLifecycle';
 
 initNumberAndDateFacilities();
 installClientFailureHandler();
@@ -31,6 +32,7 @@ export default function App() {
     startNotifications(notificationServices);
     return () => stopNotifications(notificationServices);
   }, []);
+  useEffect(() => startWaitingSaves(), []);
 
   return (
     <StoreProvider store={AppStore}>

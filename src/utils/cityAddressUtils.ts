@@ -33,3 +33,10 @@ export function splitSuggestion(suggestion: string): { cityName: string; uf: str
         uf: suggestion.slice(cut + SUGGESTION_SEPARATOR.length),
       };
 }
+
+/** "Cidade - UF", as the server words a city; whichever half the address lacks is left out. */
+export function cityAndStateText(address: CityAddress | null | undefined): string {
+  return [address?.city?.name, address?.state?.uf]
+    .filter((part) => !!part)
+    .join(SUGGESTION_SEPARATOR);
+}

@@ -13,6 +13,7 @@ import { fontSize } from '../../components/typeScale';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DashboardStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
+import { WaitingNotice } from '../shared/WaitingSaveParts';
 import {
   balanceColor,
   computeBalance,
@@ -96,7 +97,8 @@ function AbsenceView({
 
 /** The driver's current pre-settlement with its balance, or a way to ask for one. */
 export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHBOARD>) {
-  const { userName, absenceMessage, loading, summary, load, requestOpening } = useDashboard();
+  const { userName, absenceMessage, loading, summary, waitingCount, load, requestOpening } =
+    useDashboard();
 
   let content: React.ReactNode = null;
   if (!loading) {
@@ -121,6 +123,7 @@ export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHB
         onRefresh={() => void load()}
         refreshTestID="dashboard-refresh"
       >
+        {loading ? null : <WaitingNotice count={waitingCount} />}
         {content}
       </RefreshableScrollView>
     </ScreenFrame>

@@ -9,6 +9,7 @@ import type { PreAcerto } from '../../services/api/contract';
 import { readSessionUser } from '../../services/storage/sessionUser';
 import { AppStore } from '../../state/AppStore';
 import { ReduxAction } from '../../state/ReduxAction';
+import { useReloadWhenSent, useWaitingCount } from '../shared/useWaitingSaves';
 import { canRequestOpening, requestTimeAllowingNow, type DashboardSummary } from './dashboardRules';
 
 export const REQUEST_SENT_MESSAGE = 'Solicitação enviada com sucesso!';
@@ -71,6 +72,9 @@ export function useDashboard() {
       void load();
     }, [load]),
   );
+  useReloadWhenSent(load);
+  // The driver's records that wait for signal, which the server's figures do not hold yet.
+  const waitingCount = useWaitingCount();
 
   const { run, isRunning } = opening;
   const requestOpening = useCallback(() => {
@@ -90,5 +94,5 @@ export function useDashboard() {
     });
   }, [run, isRunning]);
 
-  return { userName, absenceMessage, loading, summary, load, requestOpening };
+  return { userName, absenceMessage, loading, summary, waitingCount, load, requestOpening };
 }

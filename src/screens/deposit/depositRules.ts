@@ -5,9 +5,12 @@ import type {
   DepositReply,
   Id,
 } from '../../services/api/contract';
+import type { WaitingWrite } from '../../services/waitingSaves/waitingSaveRules';
+import { cityAndStateText } from '../../utils/cityAddressUtils';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { parseServerDateTime, toServerDateTime } from '../../utils/dateUtils';
 import { initializeBaseEntity } from '../../utils/entityUtils';
+import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { matchesValueFilter } from '../../utils/valueFilter';
 
 export const DEPOSIT_FILTER_MAX_LENGTH = 255;
@@ -23,7 +26,7 @@ export function matchesDepositFilter(deposit: DepositReply, filterText: string):
 
 /** "Cidade - UF"; whichever half the address lacks is left out. */
 export function depositCityText(address: CityAddress | null | undefined): string {
-  return [address?.city?.name, address?.state?.uf].filter((part) => !!part).join(' - ');
+  return cityAndStateText(address);
 }
 
 /** A deposit that the driver starts: base flags, the pre-settlement, no date, no city. */
@@ -37,8 +40,8 @@ export function newDepositDraft(preAcertoId: Id): DepositDraft {
   };
 }
 
-/** A stored deposit for the form: every field kept, its date text read with its own offset. */
-export function draftOfStoredDeposit(deposit: DepositReply): DepositDraft {
+/** A stored deposit (or one waiting for signal) for the form: its date read with its offset. */
+export function draftOfStoredDeposit(deposit: DepositReply | Deposit): DepositDraft {
   const { date, ...fields } = deposit;
   return { ...fields, date: parseServerDateTime(date)?.toJSDate() };
 }
@@ -61,4 +64,25 @@ export function depositValidationError(
     return 'Preencha a descrição!';
   }
   return null;
+}
+
+/**
+ * The write that saves the draft: an edit of a stored deposit, or an add to the current
+ * pre-settlement (the draft's own when none is current); null when there is none at all.
+ */
+export function depositWrite(
+  draft: DepositDraft,
+  preAcertoId: Id | null | undefined,
+): WaitingWrite | null {
+  const body = depositToSend(draft);
+  if (isNonNullAndNonUndefined(draft.id)) {
+    return {
+      key: 'PUT deposit/app/edit-deposit/:depositId',
+      params: { depositId: draft.id },
+      body,
+    };
+  }
+  const owner = preAcertoId ?? draft.preAcertoId;
+  if (!isNonNullAndNonUndefined(owner)) return null;
+  return { key: 'POST deposit/app/add-deposit/:preAcertoId', params: { preAcertoId: owner }, body };
 }

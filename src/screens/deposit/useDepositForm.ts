@@ -2,6 +2,7 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
+import type { Deposit } from '../../services/api/contract';
 import { useAppStateField } from '../../state/useAppState';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
@@ -10,10 +11,11 @@ import {
   useFetchedCompanyParameter,
   useLeaveWhenMissing,
 } from '../shared/usePreAcertoForm';
-import { useRecordForm } from '../shared/useRecordForm';
+import { sendSave, useRecordForm } from '../shared/useRecordForm';
+import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
 import {
-  depositToSend,
   depositValidationError,
+  depositWrite,
   draftOfStoredDeposit,
   newDepositDraft,
   type DepositDraft,
@@ -24,34 +26,26 @@ type Props = DepositStackScreenProps<AppRoute.DEPOSIT_DETAILS>;
 export function useDepositForm({ navigation, route }: Props) {
   const preAcertoId = useAppStateField('preAcertoId');
   const companyParameter = useFetchedCompanyParameter();
+  const waiting = useOpenedWaitingSave(route.params?.waitingSaveId, navigation.goBack);
 
   const form = useRecordForm<DepositDraft>({
     // Decided once: later changes of the shared state do not restart the form.
     initialDraft: () => {
-      const stored = route.params?.deposit;
+      const stored = waiting ? (waiting.write.body as Deposit) : route.params?.deposit;
       if (stored) return draftOfStoredDeposit(stored);
       return isNonNullAndNonUndefined(preAcertoId) ? newDepositDraft(preAcertoId) : null;
     },
     validate: (deposit) => depositValidationError(deposit, companyParameter),
     save: (deposit, idempotencyKey) => {
-      const body = depositToSend(deposit);
-      if (isNonNullAndNonUndefined(deposit.id)) {
-        return callEndpoint('PUT deposit/app/edit-deposit/:depositId', {
-          params: { depositId: deposit.id },
-          body,
-          idempotencyKey,
-        });
-      }
-      const owner = preAcertoId ?? deposit.preAcertoId;
-      if (!isNonNullAndNonUndefined(owner)) {
-        showToast(NO_PRE_ACERTO_MESSAGE);
-        return null;
-      }
-      return callEndpoint('POST deposit/app/add-deposit/:preAcertoId', {
-        params: { preAcertoId: owner },
-        body,
-        idempotencyKey,
-      });
+      const write = depositWrite(deposit, preAcertoId);
+      if (!write) showToast(NO_PRE_ACERTO_MESSAGE);
+      return sendSave(write, idempotencyKey);
+    },
+    waitingSave: {
+      kind: 'deposit',
+      write: (deposit) => depositWrite(deposit, preAcertoId),
+      place: (deposit) => ({ preAcertoId: deposit.preAcertoId ?? preAcertoId ?? undefined }),
+      entry: waiting,
     },
     remove: (deposit) =>
       isNonNullAndNonUndefined(deposit.id)

@@ -1,7 +1,7 @@
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DepositStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { DepositReply } from '../../services/api/contract';
+import type { Deposit, DepositReply } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { useRecordList } from '../shared/useRecordList';
@@ -11,6 +11,11 @@ type Navigation = DepositStackScreenProps<AppRoute.DEPOSIT_LIST>['navigation'];
 
 export function useDepositList(navigation: Navigation) {
   const list = useRecordList<DepositReply, DepositReply>({
+    waiting: {
+      holds: (save) => save.kind === 'deposit',
+      asItem: (save) => save.write.body as Deposit,
+      open: (save) => navigation.navigate(AppRoute.DEPOSIT_DETAILS, { waitingSaveId: save.id }),
+    },
     request: () => {
       const { preAcertoId } = AppStore.getState();
       if (!isNonNullAndNonUndefined(preAcertoId)) {

@@ -11,6 +11,8 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { navigationRef } from '../../navigation/RootNavigation';
 import type { UserProfile } from '../../services/api/contract';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+import { parseStoredSaves } from '../../services/waitingSaves/waitingSaveRules';
+import { resetWaitingSaves, waitingSaves } from '../../services/waitingSaves/waitingSaves';
 import { ProfileScreen } from './ProfileScreen';
 import { SIGN_OUT_FAILED_MESSAGE } from './useProfile';
 
@@ -205,6 +207,33 @@ describe('SAIR', () => {
     expect(await AsyncStorageUtils.getUser()).toBeUndefined();
     expect(await AsyncStorageUtils.getMainEmail()).toBe('ana@example.com');
     expect(await AsyncStorageUtils.getNotificationToken()).toBe('push-token-1');
+  });
+
+  it('with saves waiting, says how many and that they go when the driver signs in again', async () => {
+    await resetWaitingSaves();
+    for (const value of [10, 20]) {
+      await waitingSaves.offer({
+        kind: 'deposit',
+        place: { preAcertoId: 5 },
+        write: {
+          key: 'POST deposit/app/add-deposit/:preAcertoId',
+          params: { preAcertoId: 5 },
+          body: { value },
+        },
+        idempotencyKey: `key-${value}`,
+      });
+    }
+    renderProfile();
+    await shown();
+
+    fireEvent.press(screen.getByText('SAIR'));
+    expect(await screen.findByText('tela de entrada')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith(
+      '2 registros aguardam envio. Eles serão enviados quando você entrar de novo.',
+    );
+    expect(parseStoredSaves(await AsyncStorageUtils.getWaitingSaves())).toHaveLength(2);
+    await resetWaitingSaves();
+    await AsyncStorageUtils.storeWaitingSaves('');
   });
 
   it('stays when the session cannot be deleted', async () => {

@@ -7,6 +7,9 @@ import { resetTo } from '../../navigation/RootNavigation';
 import { callEndpoint, okBody } from '../../services/api/callEndpoint';
 import type { UserProfile } from '../../services/api/contract';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
+import { shownSaves } from '../../services/waitingSaves/waitingSaveRules';
+import { waitingSaves } from '../../services/waitingSaves/waitingSaves';
+import { waitingAtSignOutText } from '../shared/waitingSaveTexts';
 import { appVersion } from './appVersion';
 
 export const SIGN_OUT_FAILED_MESSAGE = 'Não foi possível sair, tente novamente!';
@@ -37,6 +40,8 @@ export function useProfile() {
   const signOut = useCallback(async () => {
     if (signingOut.current) return;
     signingOut.current = true;
+    // They stay on the phone for this driver, and go once he signs in again.
+    const waiting = shownSaves(waitingSaves.getState()).length;
     try {
       await AsyncStorageUtils.deleteUser();
     } catch {
@@ -46,6 +51,7 @@ export function useProfile() {
       return;
     }
     signingOut.current = false;
+    if (waiting > 0) showToast(waitingAtSignOutText(waiting));
     resetTo(AppRoute.AUTH);
   }, []);
 

@@ -10,6 +10,8 @@ import { RecordList, type RecordListProps } from '../../components/RecordList';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import { formatCurrency } from '../../utils/numberUtils';
+import type { WaitingEntry } from './useRecordList';
+import { WaitingEntries } from './WaitingSaveParts';
 
 /** What the layout reads of a list screen's flow (`useRecordList`). */
 export interface FilteredListFlow<Item> {
@@ -20,11 +22,14 @@ export interface FilteredListFlow<Item> {
   loaded: boolean;
   load: () => void;
   errorDialog: MessageDialogControl;
+  /** The list's saves that wait for signal, drawn above its entries. */
+  waitingEntries?: WaitingEntry<Item>[];
+  openWaiting?: (entry: WaitingEntry<Item>) => void;
 }
 
 export type FilteredRecordListProps<Item> = Omit<
   RecordListProps<Item>,
-  'items' | 'refreshing' | 'onRefresh' | 'loaded'
+  'items' | 'refreshing' | 'onRefresh' | 'loaded' | 'header'
 > & {
   list: FilteredListFlow<Item>;
   /** Without it the add button is not drawn (a finalized trip, for one). */
@@ -52,6 +57,7 @@ export function FilteredRecordList<Item>({
       />
       <RecordList
         {...listProps}
+        header={waitingHeader(list, listProps.Entry)}
         items={list.shownList}
         filterKey={list.filter}
         refreshing={list.refreshing}
@@ -61,6 +67,16 @@ export function FilteredRecordList<Item>({
       <ErrorModal control={list.errorDialog} buttonText="Ok" />
     </>
   );
+}
+
+/** A list's waiting saves above its entries, or nothing when none waits. */
+export function waitingHeader<Item>(
+  list: Pick<FilteredListFlow<Item>, 'waitingEntries' | 'openWaiting'>,
+  Entry: React.ComponentType<{ item: Item }>,
+): React.ReactElement | null {
+  const { waitingEntries, openWaiting } = list;
+  if (!waitingEntries?.length || !openWaiting) return null;
+  return <WaitingEntries entries={waitingEntries} Entry={Entry} onOpen={openWaiting} />;
 }
 
 /** A labelled line of an entry: the label in bold, then its value. */

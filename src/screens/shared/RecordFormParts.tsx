@@ -1,13 +1,34 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import type { MessageDialogControl, QuestionDialogControl } from '../../components/dialogControl';
 import { ErrorModal } from '../../components/ErrorModal';
 import { Input } from '../../components/Input';
 import { InputLabel } from '../../components/InputLabel';
+import { colors } from '../../components/palette';
 import { QuestionModal } from '../../components/QuestionModal';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { spacing } from '../../components/spacing';
+import { Text } from '../../components/Text';
+import {
+  DISCARD_BUTTON,
+  DISCARD_QUESTION,
+  WAITING_OFFER_BUTTON,
+  WAITING_OFFER_TEXT,
+} from './waitingSaveTexts';
+
+/** What the buttons read of a form's save that may wait for signal (`useRecordForm`). */
+export interface WaitingSaveActions {
+  offering: boolean;
+  keeping: boolean;
+  keepWaiting: () => void;
+  line: string | null;
+  isWaitingSave: boolean;
+  discarding: boolean;
+  askDiscard: () => void;
+  discardDialog: QuestionDialogControl;
+}
 
 /** What the buttons read of `useRecordForm`. */
 export interface RecordFormActions {
@@ -15,6 +36,7 @@ export interface RecordFormActions {
   deleting: boolean;
   save: () => void;
   askDelete: () => void;
+  waiting?: WaitingSaveActions;
 }
 
 /**
@@ -35,23 +57,54 @@ export function RecordFormButtons({
   /** Drawn but taking no press (the record they act on is not known yet). */
   disabled?: boolean;
 }) {
+  const { waiting } = form;
+  // One request at a time: whichever runs turns into a spinner, the others leave.
+  const idle = !form.saving && !form.deleting && !waiting?.keeping && !waiting?.discarding;
   return (
     <>
+      {waiting?.line ? (
+        <Text preset="label" style={styles.waitingLine} testID="waiting-save-line">
+          {waiting.line}
+        </Text>
+      ) : null}
       {canSave ? (
         <ButtonSpinner
           text={saveText}
           isLoading={form.saving}
-          isVisible={!form.deleting}
+          isVisible={idle}
           disabled={disabled}
           onPress={form.save}
         />
       ) : null}
-      {canDelete ? (
+      {waiting && (waiting.offering || waiting.keeping) ? (
+        <>
+          <Text preset="label" style={styles.offerText}>
+            {WAITING_OFFER_TEXT}
+          </Text>
+          <ButtonSpinner
+            text={WAITING_OFFER_BUTTON}
+            appearance="outline"
+            isLoading={waiting.keeping}
+            isVisible={idle}
+            onPress={waiting.keepWaiting}
+            testID="waiting-save-offer"
+          />
+        </>
+      ) : null}
+      {waiting?.isWaitingSave ? (
+        <ButtonSpinner
+          text={DISCARD_BUTTON}
+          status="danger"
+          isLoading={waiting.discarding}
+          isVisible={idle}
+          onPress={waiting.askDiscard}
+        />
+      ) : canDelete ? (
         <ButtonSpinner
           text="EXCLUIR"
           status="danger"
           isLoading={form.deleting}
-          isVisible={!form.saving}
+          isVisible={idle}
           disabled={disabled}
           onPress={form.askDelete}
         />
@@ -66,7 +119,11 @@ export function RecordFormDialogs({
   deleteQuestion,
   okText = 'Ok',
 }: {
-  form: { errorDialog: MessageDialogControl; questionDialog?: QuestionDialogControl };
+  form: {
+    errorDialog: MessageDialogControl;
+    questionDialog?: QuestionDialogControl;
+    waiting?: Pick<WaitingSaveActions, 'discardDialog' | 'isWaitingSave'>;
+  };
   deleteQuestion?: string;
   okText?: string;
 }) {
@@ -76,6 +133,14 @@ export function RecordFormDialogs({
         <QuestionModal
           control={form.questionDialog}
           questionText={deleteQuestion}
+          buttonYesText="SIM"
+          buttonNoText="NÃO"
+        />
+      ) : null}
+      {form.waiting?.isWaitingSave ? (
+        <QuestionModal
+          control={form.waiting.discardDialog}
+          questionText={DISCARD_QUESTION}
           buttonYesText="SIM"
           buttonNoText="NÃO"
         />
@@ -149,3 +214,14 @@ export function DescriptionInput({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  waitingLine: {
+    textAlign: 'center',
+    marginBottom: spacing.xs,
+    padding: spacing.xs,
+    borderRadius: 6,
+    backgroundColor: colors.orangeLight,
+  },
+  offerText: { textAlign: 'center', marginTop: spacing.xs },
+});

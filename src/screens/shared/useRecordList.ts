@@ -4,12 +4,39 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMessageDialog } from '../../components/dialogControl';
 import { useLatest } from '../../components/useLatest';
 import type { ApiResult } from '../../services/api/callEndpoint';
+import { shownSaves, type WaitingSave } from '../../services/waitingSaves/waitingSaveRules';
+import { waitingSaves } from '../../services/waitingSaves/waitingSaves';
+import { useReloadWhenSent, useWaitingSaveState } from './useWaitingSaves';
 
 /** One load, as a request sent along with its list request sees it. */
 export interface ListLoad {
   /** Ends the pull-to-refresh indicator, while no later load has started. */
   stopRefreshing: () => void;
 }
+
+/** How a list shows the saves of its records that wait for signal, above its entries. */
+export interface WaitingListConfig<Item> {
+  /** Whether a waiting save is one of this list's records. */
+  holds: (save: WaitingSave) => boolean;
+  /** A waiting save drawn as an entry of the list. */
+  asItem: (save: WaitingSave) => Item;
+  /** Opens a waiting save in its form. */
+  open: (save: WaitingSave) => void;
+}
+
+/** A waiting save among a list's entries. */
+export interface WaitingEntry<Item> {
+  save: WaitingSave;
+  item: Item;
+  /** On its way to the server now. */
+  sending: boolean;
+}
+
+const NO_WAITING: never[] = [];
+
+/** The record id in a save's body (an edit's), if any. */
+const recordIdOf = (value: unknown): unknown =>
+  typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : undefined;
 
 export interface RecordListConfig<Item, Full, Filter> {
   /**
@@ -36,6 +63,7 @@ export interface RecordListConfig<Item, Full, Filter> {
   onOpen?: (record: Full) => void;
   /** After the blocking dialog closes; going back, as a rule. */
   onBlockingClosed: () => void;
+  waiting?: WaitingListConfig<Item>;
 }
 
 /**
@@ -95,10 +123,38 @@ export function useRecordList<Item, Full = Item, Filter = string>(
     }
   }, [showError, showList, configRef]);
 
+  const queue = useWaitingSaveState();
+  const waitingConfig = config.waiting;
+  const waitingEntries = useMemo<WaitingEntry<Item>[]>(() => {
+    const held = waitingConfig ? shownSaves(queue).filter(waitingConfig.holds) : [];
+    if (!waitingConfig || held.length === 0) return NO_WAITING;
+    return held.map((save) => ({
+      save,
+      item: waitingConfig.asItem(save),
+      sending: queue.sending === save.id,
+    }));
+    // Which saves a list holds and how it draws them follow from its route, which stays: only
+    // the queue's changes redraw them, so a list without any keeps its rows as they were.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queue]);
+  const waitingRef = useLatest(waitingEntries);
+
   useFocusEffect(
     useCallback(() => {
       void load();
-    }, [load]),
+      // A list holding a waiting save tries to send it whenever the driver looks at it.
+      if (waitingRef.current.length > 0) void waitingSaves.send();
+    }, [load, waitingRef]),
+  );
+  // Once waiting saves are stored, the list shows them as the server has them.
+  useReloadWhenSent(load);
+
+  const openWaiting = useCallback(
+    (entry: WaitingEntry<Item>) => {
+      if (waitingSaves.getState().sending === entry.save.id) return;
+      configRef.current.waiting?.open(entry.save);
+    },
+    [configRef],
   );
 
   const changeFilter = useCallback(
@@ -115,6 +171,15 @@ export function useRecordList<Item, Full = Item, Filter = string>(
     async (item: Item) => {
       const { fetchRecord, recordNotFoundText, onOpen } = configRef.current;
       if (!fetchRecord || opening.current) return;
+      // A record with a change waiting opens on that change, so that two edits cannot cross.
+      const id = recordIdOf(item);
+      const edit = waitingRef.current.find(
+        (entry) => id !== undefined && recordIdOf(entry.save.write.body) === id,
+      );
+      if (edit) {
+        openWaiting(edit);
+        return;
+      }
       const request = fetchRecord(item);
       if (!request) {
         if (recordNotFoundText) showError(recordNotFoundText);
@@ -128,7 +193,7 @@ export function useRecordList<Item, Full = Item, Filter = string>(
       if (result.kind === 'ok') onOpen?.(result.body);
       else if (result.kind === 'empty' && recordNotFoundText) showError(recordNotFoundText);
     },
-    [showError, configRef],
+    [showError, configRef, waitingRef, openWaiting],
   );
 
   return useMemo(
@@ -143,7 +208,21 @@ export function useRecordList<Item, Full = Item, Filter = string>(
       load,
       open,
       errorDialog,
+      waitingEntries,
+      openWaiting,
     }),
-    [refreshing, loaded, fullList, shownList, filter, changeFilter, load, open, errorDialog],
+    [
+      refreshing,
+      loaded,
+      fullList,
+      shownList,
+      filter,
+      changeFilter,
+      load,
+      open,
+      errorDialog,
+      waitingEntries,
+      openWaiting,
+    ],
   );
 }

@@ -16,6 +16,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import type { ExpenseListEntry } from '../../services/api/contract';
 import { formatCurrency } from '../../utils/numberUtils';
+import { waitingHeader } from '../shared/FilteredRecordList';
 import { expenseEntryView } from './expenseRules';
 import { useExpenseList } from './useExpenseList';
 
@@ -120,6 +121,7 @@ export function ExpenseListScreen(props: TravelStackScreenProps<AppRoute.EXPENSE
       </View>
       {list.shownList.length > 0 ? <Legend /> : null}
       <RecordList
+        header={waitingHeader(list, ExpenseEntry)}
         items={list.shownList}
         filterKey={list.selectText}
         keyOf={expenseKey}

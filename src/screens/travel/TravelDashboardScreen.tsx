@@ -18,6 +18,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { formatCurrency } from '../../utils/numberUtils';
 import { RecordFormButtons, RecordFormDialogs } from '../shared/RecordFormParts';
+import { WaitingNotice } from '../shared/WaitingSaveParts';
 import { canOpenCommission, tripAverageRows, tripExpenses, tripHeaderRows } from './travelRules';
 import { DELETE_TRIP_QUESTION, useTravelDashboard } from './useTravelDashboard';
 
@@ -82,6 +83,7 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
           refreshing={false}
           onRefresh={() => void dashboard.load()}
         >
+          <WaitingNotice count={dashboard.waitingCount} />
           <View style={styles.header} testID="travel-header">
             <InfoRows
               onBrand

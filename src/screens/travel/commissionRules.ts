@@ -4,6 +4,7 @@ import type {
   CompanyParameter,
   Id,
 } from '../../services/api/contract';
+import type { WaitingWrite } from '../../services/waitingSaves/waitingSaveRules';
 import { fromCents, roundToCents, toCents } from '../../utils/cents';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { enumSelector } from '../../utils/enumResolverUtils';
@@ -156,4 +157,16 @@ export function commissionValidationError(
     return 'O valor da comissão não pode ser maior que o valor do frete!';
   }
   return null;
+}
+
+/** The write that saves a commission: an edit of the trip's stored one, an add otherwise. */
+export function commissionWrite(commission: Commission): WaitingWrite {
+  const id = commission.commission.id;
+  return isNonNullAndNonUndefined(id)
+    ? {
+        key: 'PUT commission/app/edit-commission/:commissionId',
+        params: { commissionId: id },
+        body: commission,
+      }
+    : { key: 'POST commission/app/add-commission', body: commission };
 }

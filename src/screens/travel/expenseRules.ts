@@ -9,7 +9,9 @@ import type {
   ExpenseType,
   Id,
 } from '../../services/api/contract';
+import type { WaitingWrite } from '../../services/waitingSaves/waitingSaveRules';
 import { fromCents, sumCents } from '../../utils/cents';
+import { cityAndStateText } from '../../utils/cityAddressUtils';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import {
   formatServerDate,
@@ -213,4 +215,28 @@ export function expenseValidationError(
     }
   }
   return null;
+}
+
+/** The write that saves an expense: an edit of a stored one, an add otherwise. */
+export function expenseWrite(draft: ExpenseDraft): WaitingWrite {
+  const body = expenseToSend(draft);
+  return isNonNullAndNonUndefined(draft.id)
+    ? { key: 'PUT expense/app/edit-expense/:expenseId', params: { expenseId: draft.id }, body }
+    : { key: 'POST expense/app/add-expense', body };
+}
+
+/** A waiting expense as the list draws an entry: what the server would word from its record. */
+export function waitingExpenseEntry(expense: Expense): ExpenseListEntry {
+  const city = cityAndStateText(expense.address);
+  return {
+    id: expense.id,
+    value: expense.value,
+    paymentDate: expense.paymentDate,
+    expenseTypeName: expense.expenseType?.name,
+    amount: expense.amount,
+    measurement: expense.expenseType?.measurement,
+    city: city === '' ? null : city,
+    payerType: expense.payerType,
+    status: expense.status,
+  };
 }

@@ -6,6 +6,7 @@ import type {
   FreightGrossValueReply,
   Id,
 } from '../../services/api/contract';
+import type { WaitingWrite } from '../../services/waitingSaves/waitingSaveRules';
 import { fromCents } from '../../utils/cents';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { initializeBaseEntity } from '../../utils/entityUtils';
@@ -79,4 +80,15 @@ export function freightValidationError(
     return 'Preencha a descrição!';
   }
   return null;
+}
+
+/** The write that saves a freight value: an edit of a stored one, an add otherwise. */
+export function freightWrite(freight: FreightGrossValue): WaitingWrite {
+  return isNonNullAndNonUndefined(freight.id)
+    ? {
+        key: 'PUT money/app/edit-freight-gross-value/:moneyId',
+        params: { moneyId: freight.id },
+        body: freight,
+      }
+    : { key: 'POST money/app/add-freight-gross-value', body: freight };
 }

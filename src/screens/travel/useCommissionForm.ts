@@ -10,13 +10,15 @@ import { readSessionUser, type StoredSession } from '../../services/storage/sess
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined, isNonZero } from '../../utils/objectUtils';
 import { NO_TRIP_MESSAGE } from '../shared/usePreAcertoForm';
-import { useRecordForm } from '../shared/useRecordForm';
+import { sendSave, useRecordForm } from '../shared/useRecordForm';
+import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
 import {
   COMMISSION_TYPE_ITEMS,
   commissionBase,
   commissionFormTitle,
   commissionTypeText,
   commissionValidationError,
+  commissionWrite,
   defaultCommissionType,
   isCommissionFixed,
   isCommissionLocked,
@@ -42,6 +44,7 @@ async function storedSessionUser(): Promise<StoredSession | undefined> {
 /** The driver's commission on one trip: its amount and percentage follow each other. */
 export function useCommissionForm({ navigation, route }: Props) {
   const envelopeId = route.params?.envelopeId;
+  const waiting = useOpenedWaitingSave(route.params?.waitingSaveId, navigation.goBack);
   const received = route.params?.commission;
   // Read once, at opening: a later change of the shared state does not reach an open form.
   const [opening] = useState(() => AppStore.getState());
@@ -54,15 +57,14 @@ export function useCommissionForm({ navigation, route }: Props) {
   const form = useRecordForm<Commission>({
     initialDraft: () => null,
     validate: (commission) => commissionValidationError(commission, grossFreight),
-    save: (commission, idempotencyKey) => {
-      const id = commission.commission.id;
-      return isNonNullAndNonUndefined(id)
-        ? callEndpoint('PUT commission/app/edit-commission/:commissionId', {
-            params: { commissionId: id },
-            body: commission,
-            idempotencyKey,
-          })
-        : callEndpoint('POST commission/app/add-commission', { body: commission, idempotencyKey });
+    save: (commission, idempotencyKey) => sendSave(commissionWrite(commission), idempotencyKey),
+    waitingSave: {
+      kind: 'commission',
+      write: commissionWrite,
+      place: (commission) => ({
+        envelopeId: commission.commission.envelopeId ?? envelopeId ?? undefined,
+      }),
+      entry: waiting,
     },
     // The commission goes by its trip: one commission per trip.
     remove: () =>
@@ -103,7 +105,11 @@ export function useCommissionForm({ navigation, route }: Props) {
       }
       const { grossFreightValue, tollValue } = outcome.reply;
       setFigures({ grossFreight: grossFreightValue ?? 0, toll: tollValue ?? 0 });
-      if (received) {
+      if (waiting) {
+        // A waiting save can always be changed or discarded; the server decides when it goes.
+        setStatus('OPENED');
+        setDraft(waiting.write.body as Commission);
+      } else if (received) {
         setDraft(received);
       } else {
         const user = await storedSessionUser();
@@ -122,7 +128,7 @@ export function useCommissionForm({ navigation, route }: Props) {
       shown = false;
     };
     // Every one of these stays as the screen was opened, so the opening runs once.
-  }, [envelopeId, received, companyParameter, navigation, setDraft]);
+  }, [envelopeId, received, waiting, companyParameter, navigation, setDraft]);
 
   const commission = form.draft;
   const baseOf = (type: CommissionTypeName) => commissionBase(grossFreight, toll, type);

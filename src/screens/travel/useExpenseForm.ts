@@ -4,21 +4,27 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { CityAddress, CompanyParameter, ExpenseType } from '../../services/api/contract';
+import type {
+  CityAddress,
+  CompanyParameter,
+  ExpenseReply,
+  ExpenseType,
+} from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { NO_TRIP_MESSAGE, useLeaveWhenMissing } from '../shared/usePreAcertoForm';
-import { useRecordForm } from '../shared/useRecordForm';
+import { sendSave, useRecordForm } from '../shared/useRecordForm';
+import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
 import { isTripViewOnly } from './travelRules';
 import {
   EXPENSE_STATUS_OPTIONS,
   NO_EXPENSE_TYPES_MESSAGE,
   draftOfStoredExpense,
   expenseFormTitle,
-  expenseToSend,
   expenseTypeOptions,
   expenseValidationError,
+  expenseWrite,
   measurementOf,
   newExpenseDraft,
   payerSentence,
@@ -36,16 +42,20 @@ type DraftField = 'value' | 'amount' | 'paymentDate' | 'kilometer' | 'address' |
 
 /** One expense of a trip: a new one on the trip given, or the stored record given. */
 export function useExpenseForm({ navigation, route }: Props) {
-  const stored = route.params?.expense;
+  const waiting = useOpenedWaitingSave(route.params?.waitingSaveId, navigation.goBack);
+  // A waiting save opens as a stored record does: its own type, no request needed.
+  const stored = waiting ? (waiting.write.body as ExpenseReply) : route.params?.expense;
   const envelopeId = route.params?.envelopeId;
   // Read once: later changes of the shared state do not reach an open form.
   const [companyParameter] = useState<CompanyParameter>(
     () => AppStore.getState().companyParameter ?? {},
   );
   // A new expense's trip counts as open once the types have come; until then nothing is saved.
-  const [tripStatus, setTripStatus] = useState(() =>
-    stored ? (AppStore.getState().envelopeStatus ?? '') : '',
-  );
+  // A waiting save can always be changed or discarded; the server decides when it goes.
+  const [tripStatus, setTripStatus] = useState(() => {
+    if (waiting) return 'OPENED';
+    return stored ? (AppStore.getState().envelopeStatus ?? '') : '';
+  });
   // A saved expense keeps its type: it is the only one offered.
   const [typeOptions, setTypeOptions] = useState<ExpenseType[]>(() =>
     stored ? [stored.expenseType ?? {}] : [],
@@ -62,16 +72,12 @@ export function useExpenseForm({ navigation, route }: Props) {
     },
     validate: (expense) =>
       expenseValidationError(expense, companyParameter, AppStore.getState().envelopeInitialDate),
-    save: (expense, idempotencyKey) => {
-      const body = expenseToSend(expense);
-      if (isNonNullAndNonUndefined(expense.id)) {
-        return callEndpoint('PUT expense/app/edit-expense/:expenseId', {
-          params: { expenseId: expense.id },
-          body,
-          idempotencyKey,
-        });
-      }
-      return callEndpoint('POST expense/app/add-expense', { body, idempotencyKey });
+    save: (expense, idempotencyKey) => sendSave(expenseWrite(expense), idempotencyKey),
+    waitingSave: {
+      kind: 'expense',
+      write: expenseWrite,
+      place: (expense) => ({ envelopeId: expense.envelopeId ?? undefined }),
+      entry: waiting,
     },
     remove: (expense) =>
       isNonNullAndNonUndefined(expense.id)

@@ -4,7 +4,13 @@ import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { ExpenseListEntry, ExpenseReply, ExpenseType } from '../../services/api/contract';
+import type {
+  Expense,
+  ExpenseListEntry,
+  ExpenseReply,
+  ExpenseType,
+} from '../../services/api/contract';
+import type { WaitingSave } from '../../services/waitingSaves/waitingSaveRules';
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { useRecordList } from '../shared/useRecordList';
@@ -17,6 +23,7 @@ import {
   expenseTotal,
   matchesExpenseType,
   typeFilterOptions,
+  waitingExpenseEntry,
 } from './expenseRules';
 import { isTripFinalized } from './travelRules';
 
@@ -30,6 +37,11 @@ export function useExpenseList({ navigation, route }: Props) {
   const [selectText, setSelectText] = useState(LOADING_TYPES_TEXT);
 
   const list = useRecordList<ExpenseListEntry, ExpenseReply>({
+    waiting: {
+      holds: (save: WaitingSave) => save.kind === 'expense' && save.place.envelopeId === envelopeId,
+      asItem: (save) => waitingExpenseEntry(save.write.body as Expense),
+      open: (save) => navigation.navigate(AppRoute.EXPENSE_DETAILS, { waitingSaveId: save.id }),
+    },
     request: () => {
       setTripStatus(AppStore.getState().envelopeStatus ?? '');
       if (!isNonNullAndNonUndefined(envelopeId)) return 'Envelope não encontrado!';

@@ -4,14 +4,17 @@ import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
 import type { DeductionName, FreightGrossValue } from '../../services/api/contract';
+import type { WaitingSave } from '../../services/waitingSaves/waitingSaveRules';
 import { AppStore } from '../../state/AppStore';
 import { isParameterOn } from '../../utils/companyParameterUtils';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { NO_TRIP_MESSAGE, useLeaveWhenMissing } from '../shared/usePreAcertoForm';
-import { useRecordForm } from '../shared/useRecordForm';
+import { sendSave, useRecordForm } from '../shared/useRecordForm';
+import { useOpenedWaitingSave } from '../shared/useWaitingSaves';
 import {
   freightFormTitle,
   freightValidationError,
+  freightWrite,
   newFreightDraft,
   withDeduction,
 } from './freightRules';
@@ -20,8 +23,18 @@ import { isTripViewOnly } from './travelRules';
 type Props = TravelStackScreenProps<AppRoute.FREIGHT_DETAILS>;
 
 /** What the form takes from the route and the shared state once, when it opens. */
-function openingOf(params: Props['route']['params']) {
+function openingOf(params: Props['route']['params'], waiting: WaitingSave | undefined) {
   const { companyParameter, envelopeStatus } = AppStore.getState();
+  if (waiting) {
+    const draft = waiting.write.body as FreightGrossValue;
+    // A waiting save can always be changed or discarded; the server decides when it goes.
+    return {
+      draft,
+      status: 'OPENED',
+      companyParameter,
+      showDeductions: isNonNullAndNonUndefined(draft.deductible),
+    };
+  }
   const stored = params?.freight;
   if (stored) {
     return {
@@ -43,21 +56,21 @@ function openingOf(params: Props['route']['params']) {
 
 /** One freight value of a trip: a new one, or the whole record fetched by the list. */
 export function useFreightForm({ navigation, route }: Props) {
-  const [opening] = useState(() => openingOf(route.params));
+  const waiting = useOpenedWaitingSave(route.params?.waitingSaveId, navigation.goBack);
+  const [opening] = useState(() => openingOf(route.params, waiting));
   const { status, companyParameter } = opening;
   const [showDeductions, setShowDeductions] = useState(opening.showDeductions);
 
   const form = useRecordForm<FreightGrossValue>({
     initialDraft: () => opening.draft,
     validate: (freight) => freightValidationError(freight, companyParameter),
-    save: (freight, idempotencyKey) =>
-      isNonNullAndNonUndefined(freight.id)
-        ? callEndpoint('PUT money/app/edit-freight-gross-value/:moneyId', {
-            params: { moneyId: freight.id },
-            body: freight,
-            idempotencyKey,
-          })
-        : callEndpoint('POST money/app/add-freight-gross-value', { body: freight, idempotencyKey }),
+    save: (freight, idempotencyKey) => sendSave(freightWrite(freight), idempotencyKey),
+    waitingSave: {
+      kind: 'freight',
+      write: freightWrite,
+      place: (freight) => ({ envelopeId: freight.envelopeId ?? undefined }),
+      entry: waiting,
+    },
     remove: (freight) =>
       isNonNullAndNonUndefined(freight.id)
         ? callEndpoint('DELETE money/app/delete-freight-gross-value/:moneyId', {

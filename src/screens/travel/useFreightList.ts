@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { TravelStackScreenProps } from '../../navigation/routeParams';
 import { callEndpoint } from '../../services/api/callEndpoint';
-import type { FreightGrossValueReply } from '../../services/api/contract';
+import type { FreightGrossValue, FreightGrossValueReply } from '../../services/api/contract';
 import { AppStore } from '../../state/AppStore';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { useRecordList } from '../shared/useRecordList';
@@ -20,6 +20,11 @@ export function useFreightList({ navigation, route }: Props) {
   const [status, setStatus] = useState('');
 
   const list = useRecordList<FreightGrossValueReply>({
+    waiting: {
+      holds: (save) => save.kind === 'freight' && save.place.envelopeId === envelopeId,
+      asItem: (save) => save.write.body as FreightGrossValue,
+      open: (save) => navigation.navigate(AppRoute.FREIGHT_DETAILS, { waitingSaveId: save.id }),
+    },
     request: () => {
       // Read at every load: the dashboard below may have finalized or reopened the trip.
       setStatus(AppStore.getState().envelopeStatus ?? '');

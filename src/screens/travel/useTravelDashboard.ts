@@ -14,6 +14,7 @@ import { ReduxAction } from '../../state/ReduxAction';
 import { isNonNullAndNonUndefined } from '../../utils/objectUtils';
 import { NO_PRE_ACERTO_MESSAGE, NO_TRIP_MESSAGE } from '../shared/usePreAcertoForm';
 import { useRecordActions } from '../shared/useRecordActions';
+import { useReloadWhenSent, useShownWaitingSaves } from '../shared/useWaitingSaves';
 import { canReopen, isTripFinalized } from './travelRules';
 
 type Props = TravelStackScreenProps<AppRoute.TRAVEL_DASHBOARD>;
@@ -79,6 +80,10 @@ export function useTravelDashboard({ navigation, route }: Props) {
       void load();
     }, [load]),
   );
+  useReloadWhenSent(load);
+  // The trip's records that wait for signal: the figures above are the server's, without them.
+  const waiting = useShownWaitingSaves().filter((save) => save.place.envelopeId === id);
+  const waitingCommission = waiting.find((save) => save.kind === 'commission');
 
   const openTripForm = () =>
     opening.run('submit', async () => {
@@ -94,6 +99,13 @@ export function useTravelDashboard({ navigation, route }: Props) {
   const openCommission = () =>
     opening.run('submit', async () => {
       if (!isNonNullAndNonUndefined(id)) return;
+      if (waitingCommission) {
+        navigation.navigate(AppRoute.COMISSION_DETAILS, {
+          envelopeId: id,
+          waitingSaveId: waitingCommission.id,
+        });
+        return;
+      }
       const result = await callEndpoint('GET commission/app/:envelopeId', {
         params: { envelopeId: id },
       });
@@ -177,6 +189,7 @@ export function useTravelDashboard({ navigation, route }: Props) {
 
   return {
     trip,
+    waitingCount: waiting.length,
     loading,
     tripKnown,
     finalized: isTripFinalized(status),

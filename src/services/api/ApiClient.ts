@@ -15,6 +15,10 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Called when the request has its session and goes to the transport next. */
     onReady?: () => void;
+    /** The session to send under, instead of the one stored when the request leaves. */
+    bearerToken?: string;
+    /** Sent by the app on its own: a failure shows no toast (a refused session still ends). */
+    quiet?: boolean;
   }
 }
 
@@ -78,13 +82,15 @@ async function describeTransportFailure(error: AxiosError): Promise<void> {
 
 async function onFailure(error: unknown): Promise<never> {
   if (isAxiosError(error)) {
+    const quiet = error.config?.quiet === true;
     if (error.response == null) {
       await describeTransportFailure(error);
-      if (mentionsConnection(error.message ?? '')) reportFailure({ kind: 'cannot-connect' });
+      if (mentionsConnection(error.message ?? '') && !quiet)
+        reportFailure({ kind: 'cannot-connect' });
     } else {
       const { status } = error.response;
       if (status === 401 || status === 403) endSession();
-      else reportFailure({ kind: 'status', status });
+      else if (!quiet) reportFailure({ kind: 'status', status });
     }
   }
   throw error;
@@ -104,7 +110,7 @@ function createApiClient(): AxiosInstance {
   });
   client.interceptors.request.use(async (config) => {
     config.baseURL = settings.apiBaseUrl;
-    const token = await bearerToken();
+    const token = config.bearerToken ?? (await bearerToken());
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     config.onReady?.();
     return config;

@@ -37,6 +37,10 @@ export type CallOptions<K extends EndpointKey> = (keyof PathParams<K> extends ne
   (BodyOf<K> extends void ? { body?: undefined } : { body: BodyOf<K> }) & {
     /** Sent as "Idempotency-Key" on writes, so that a retried write is applied once. */
     idempotencyKey?: string;
+    /** Sends under this session's token rather than the one stored when it leaves. */
+    bearerToken?: string;
+    /** A call the app makes by itself: its failure shows the driver no toast. */
+    quiet?: boolean;
   };
 
 type CallArgs<K extends EndpointKey> =
@@ -121,7 +125,12 @@ async function send<K extends EndpointKey>(
   options: CallOptions<K> | undefined,
   onReady?: () => void,
 ): Promise<ApiResult<ReplyOf<K>>> {
-  const { body, idempotencyKey } = (options ?? {}) as { body?: unknown; idempotencyKey?: string };
+  const { body, idempotencyKey, bearerToken, quiet } = (options ?? {}) as {
+    body?: unknown;
+    idempotencyKey?: string;
+    bearerToken?: string;
+    quiet?: boolean;
+  };
   try {
     const reply = await ApiClient.request({
       method: endpointMethod(key),
@@ -133,6 +142,8 @@ async function send<K extends EndpointKey>(
       transformResponse: [(data: unknown) => data],
       maxContentLength: MAX_REPLY_BYTES,
       onReady,
+      bearerToken,
+      quiet,
     });
     const parsed = parseJson(reply.data);
     if (parsed === undefined || parsed === null) return { kind: 'empty' };

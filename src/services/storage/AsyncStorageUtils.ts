@@ -8,6 +8,7 @@ export const StorageKey = {
   MAIN_EMAIL: '@marduelo:mainEmail',
   NOTIFICATION_TOKEN: '@marduelo:notificationToken',
   RECOVERY_PASSWORD_USER: '@marduelo:recoveryPasswordUser',
+  WAITING_SAVES: '@marduelo:waitingSaves',
 } as const;
 
 const SECURE_KEYS = new Set<string>([StorageKey.USER_TOKEN, StorageKey.RECOVERY_PASSWORD_USER]);
@@ -45,6 +46,22 @@ function onUserStored(listener: () => void): () => void {
   return () => userStoredListeners.delete(listener);
 }
 
+// Told after a session has been removed (sign-out, a refused session): the saves that wait
+// for signal stop being shown and sent.
+const userDeletedListeners = new Set<() => void>();
+
+function deleteUser(): Promise<void> {
+  return remove(StorageKey.USER_TOKEN).then(() => {
+    for (const listener of userDeletedListeners) listener();
+  });
+}
+
+/** Calls `listener` each time the session has been removed; answers how to stop. */
+function onUserDeleted(listener: () => void): () => void {
+  userDeletedListeners.add(listener);
+  return () => userDeletedListeners.delete(listener);
+}
+
 const read = (key: string) =>
   inOrder(async () => (await backendFor(key).getItem(key)) ?? undefined);
 const write = (key: string, value: string) => inOrder(() => backendFor(key).setItem(key, value));
@@ -54,7 +71,8 @@ export const AsyncStorageUtils = {
   getUser: (): Promise<string | undefined> => read(StorageKey.USER_TOKEN),
   storeUser,
   onUserStored,
-  deleteUser: (): Promise<void> => remove(StorageKey.USER_TOKEN),
+  deleteUser,
+  onUserDeleted,
 
   getMainEmail: (): Promise<string | undefined> => read(StorageKey.MAIN_EMAIL),
   storeMainEmail: (email: string): Promise<void> => write(StorageKey.MAIN_EMAIL, email),
@@ -68,4 +86,7 @@ export const AsyncStorageUtils = {
   storeRecoveryPasswordUser: (record: object): Promise<void> =>
     write(StorageKey.RECOVERY_PASSWORD_USER, JSON.stringify(record)),
   deleteRecoveryPasswordUser: (): Promise<void> => remove(StorageKey.RECOVERY_PASSWORD_USER),
+
+  getWaitingSaves: (): Promise<string | undefined> => read(StorageKey.WAITING_SAVES),
+  storeWaitingSaves: (text: string): Promise<void> => write(StorageKey.WAITING_SAVES, text),
 };

@@ -1,49 +1,23 @@
+// The calls themselves, with the client and the reply checks: loaded on first use.
 import { isAxiosError } from 'axios';
 
 import { ApiClient } from './ApiClient';
 import {
+  MAX_REPLY_BYTES,
+  PRIMED_FOR_MS,
+  type ApiProblem,
+  type ApiResult,
+  type CallArgs,
+  type CallOptions,
+  type ReadKey,
+} from './callResult';
+import {
   ENDPOINTS,
   endpointMethod,
   endpointPath,
-  type BodyOf,
   type EndpointKey,
-  type PathParams,
   type ReplyOf,
 } from './endpoints';
-
-/**
- * Why a call brought nothing to work with. The client has already shown the driver its
- * toast for transport failures and error statuses, so callers only end their busy state.
- */
-export type ApiProblem =
-  /** No HTTP reply at all; `message` is the transport's description of the failure. */
-  | { kind: 'transport'; message: string; timedOut: boolean }
-  /** An HTTP reply with an error status. */
-  | { kind: 'status'; status: number }
-  /** The call could not be made (a path value that cannot be a segment). */
-  | { kind: 'invalid-request' };
-
-export type ApiResult<R> =
-  | { kind: 'ok'; body: R }
-  /** No body, JSON null, a body that is not JSON, or one of the wrong shape. */
-  | { kind: 'empty' }
-  | { kind: 'failed'; problem: ApiProblem };
-
-type Empty = Record<never, never>;
-
-export type CallOptions<K extends EndpointKey> = (keyof PathParams<K> extends never
-  ? { params?: Empty }
-  : { params: PathParams<K> }) &
-  (BodyOf<K> extends void ? { body?: undefined } : { body: BodyOf<K> }) & {
-    /** Sent as "Idempotency-Key" on writes, so that a retried write is applied once. */
-    idempotencyKey?: string;
-  };
-
-type CallArgs<K extends EndpointKey> =
-  Empty extends CallOptions<K> ? [options?: CallOptions<K>] : [options: CallOptions<K>];
-
-/** Replies larger than this are refused rather than buffered on a cheap phone. */
-export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 function problemOf(error: unknown): ApiProblem {
   if (isAxiosError(error)) {
@@ -74,11 +48,6 @@ function urlOf(key: EndpointKey, options: unknown): string | undefined {
     return undefined;
   }
 }
-
-type ReadKey = { [K in EndpointKey]: K extends `GET ${string}` ? K : never }[EndpointKey];
-
-/** How long a read sent ahead waits for the screen that needs it. */
-export const PRIMED_FOR_MS = 10_000;
 
 const primed = new Map<string, { until: number; result: Promise<ApiResult<unknown>> }>();
 
@@ -155,9 +124,4 @@ export async function callEndpoint<K extends EndpointKey>(
   const ahead = endpointMethod(key) === 'GET' ? takePrimed(key, url) : undefined;
   if (ahead) return ahead as Promise<ApiResult<ReplyOf<K>>>;
   return send(key, url, options as CallOptions<K> | undefined);
-}
-
-/** The body of a successful call, or undefined for an empty or failed one. */
-export function okBody<R>(result: ApiResult<R>): R | undefined {
-  return result.kind === 'ok' ? result.body : undefined;
 }

@@ -1,0 +1,77 @@
+import type { CallArgs, ApiResult, ReadKey } from './callResult';
+import { reportClientFailure } from './clientFailure';
+import { fetchEndpointCalls } from './endpointCallsChunk';
+import type { EndpointKey, ReplyOf } from './endpoints';
+
+export {
+  MAX_REPLY_BYTES,
+  PRIMED_FOR_MS,
+  type ApiProblem,
+  type ApiResult,
+  type CallOptions,
+} from './callResult';
+
+type EndpointCalls = typeof import('./endpointCalls');
+
+// The client, its transport and the reply checks are not needed to draw the first screen:
+// they are loaded on first use, or ahead of it.
+let loading: Promise<EndpointCalls> | undefined;
+
+/** Loads the calls ahead of the first one, so that it leaves at once. */
+export function loadEndpointCalls(): Promise<EndpointCalls> {
+  if (!loading) {
+    loading = fetchEndpointCalls();
+    // A failed fetch (no signal) is tried again by the next call.
+    loading.catch(() => {
+      loading = undefined;
+    });
+  }
+  return loading;
+}
+
+/**
+ * The calls could not be fetched, so no request could leave: told as a server that cannot be
+ * reached, as the browser's transport tells it.
+ */
+function unreachable(): ApiResult<never> {
+  const offline = (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+  reportClientFailure({ kind: 'cannot-connect' });
+  const message = offline ? 'Unable to resolve host' : 'Failed to connect';
+  return { kind: 'failed', problem: { kind: 'transport', message, timedOut: false } };
+}
+
+/**
+ * Calls one endpoint of the contract. Never throws: the result says whether a body of the
+ * expected shape came, none came, or the call failed.
+ */
+export async function callEndpoint<K extends EndpointKey>(
+  key: K,
+  ...args: CallArgs<K>
+): Promise<ApiResult<ReplyOf<K>>> {
+  let calls: EndpointCalls;
+  try {
+    calls = await loadEndpointCalls();
+  } catch {
+    return unreachable();
+  }
+  return calls.callEndpoint(key, ...args);
+}
+
+/**
+ * Sends now a read that the screen about to open will make, so that its reply is on the
+ * way while that screen mounts. The screen's own call takes it, once; a read nobody takes
+ * is dropped after a while. Resolves once the request is out (or over): open the screen
+ * then, or its first render holds the request back.
+ */
+export async function primeEndpoint<K extends ReadKey>(
+  key: K,
+  ...args: CallArgs<K>
+): Promise<void> {
+  const calls = await loadEndpointCalls().catch(() => undefined);
+  await calls?.primeEndpoint(key, ...args);
+}
+
+/** The body of a successful call, or undefined for an empty or failed one. */
+export function okBody<R>(result: ApiResult<R>): R | undefined {
+  return result.kind === 'ok' ? result.body : undefined;
+}

@@ -63,13 +63,22 @@ module.exports = defineConfig([
               message:
                 'Use the shared widgets (StatusButton, ToolButton, Pressable), which wait for a settled screen.',
             },
+            {
+              name: 'luxon',
+              message: "Use DateTime from src/utils/dateTime, which sets the dates' locale.",
+            },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/components/Text.tsx', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    files: [
+      'src/components/Text.tsx',
+      'src/utils/dateTime.ts',
+      '**/*.test.{ts,tsx}',
+      'src/testing/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

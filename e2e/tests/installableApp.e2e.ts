@@ -158,8 +158,9 @@ describe('a new build reaches the phone', () => {
     const builds = { first: builtFiles(first), second: builtFiles(second) };
     const onlyFirst = builds.first.urls.filter((url) => !builds.second.urls.includes(url));
     assert.ok(
-      onlyFirst.some((url) => url.startsWith('/_expo/static/js/web/index-')),
-      'the second build has another entry bundle',
+      // The settings sit in whichever script reads them first: the entry or a chunk.
+      onlyFirst.some((url) => url.startsWith('/_expo/static/js/web/')),
+      'the second build has other scripts',
     );
 
     // One back office whose web folder is replaced by the next build, as a deployment does.

@@ -6,6 +6,8 @@ import {
   colourOf,
   field,
   launchBrowser,
+  newPhone,
+  openApp,
   openTab,
   see,
   seeHomeTabs,
@@ -19,6 +21,7 @@ import {
   PASSWORD_PLACEHOLDER,
   fillSignIn,
   phoneOnSignIn,
+  seeSignIn,
   signIn,
   storePushToken,
 } from '../support/flows';
@@ -35,21 +38,34 @@ before(async () => {
 });
 after(() => browser?.close());
 
-/** Records, from the first paint on, whether the page ever showed the sign-in button. */
-async function watchForSignIn(page: Page): Promise<void> {
+/** Records, from the first paint on, whether the page ever showed the sign-in or the splash. */
+async function watchFirstScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const flags = window as unknown as { sawSignIn: boolean };
+    const flags = window as unknown as { sawSignIn: boolean; sawSplash: boolean };
     flags.sawSignIn = false;
+    flags.sawSplash = false;
     new MutationObserver(() => {
       if (document.body?.innerText.includes('ENTRAR')) flags.sawSignIn = true;
+      if (document.querySelector('[data-testid="splash-screen"]')) flags.sawSplash = true;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
 
 const sawSignIn = (page: Page) =>
   page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn);
+const sawSplash = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sawSplash: boolean }).sawSplash);
 
 describe('sign-in', () => {
+  test('a start with no stored session opens on the sign-in, without the splash', async () => {
+    const phone = await newPhone(browser);
+    await watchFirstScreens(phone.page);
+    await openApp(phone.page);
+    await seeSignIn(phone.page);
+    assert.equal(await sawSplash(phone.page), false);
+    assert.deepEqual(phone.pageErrors, []);
+  });
+
   test('the demo driver signs in and lands on the home tabs', async () => {
     const { page, pageErrors } = await phoneOnSignIn(browser);
     await screenshot(page, 'sign-in');
@@ -154,12 +170,13 @@ describe('start with a stored session', () => {
     await storePushToken(page, `e2e-reload-${Date.now()}`);
     await signIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
 
-    await watchForSignIn(page);
+    await watchFirstScreens(page);
     const check = page.waitForResponse((reply) => reply.url().endsWith(CHECK_PATH));
     await page.reload();
     assert.equal(await (await check).json(), true);
     await seeHomeTabs(page);
     assert.equal(await sawSignIn(page), false);
+    assert.equal(await sawSplash(page), true);
   });
 
   test('a start while offline retries every 5 s with the connection toast, then lands on the home tabs', async () => {
@@ -185,7 +202,7 @@ describe('start with a stored session', () => {
       },
       { times: 1 },
     );
-    await watchForSignIn(page);
+    await watchFirstScreens(page);
     await page.reload();
 
     const toast = () => shown(page, CONNECTION_TOAST).first();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 export interface SingleFlight<Kind extends string> {
   /**
@@ -30,7 +30,9 @@ export function useSingleFlight<Kind extends string = 'submit'>(): SingleFlight<
     async (kind: Kind, task: (stayBusy: () => void) => Promise<void> | void) => {
       if (running.current !== null) return;
       running.current = kind;
-      setBusy(kind);
+      // Sent first, drawn next: the spinner is drawn in a task of its own, after the request
+      // has left in the microtasks of the press, rather than before it.
+      startTransition(() => setBusy(kind));
       let staying = false;
       try {
         await task(() => {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 
+import { sessionAtLaunch } from '../services/storage/sessionAtLaunch';
 import { AppRoute } from './AppRoute';
 import { AuthNavigator } from './AuthNavigator';
 import { getHomeNavigator } from './homeArea';
@@ -12,10 +13,15 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The root stack; the root component puts it inside the navigation container. */
 export function AppNavigator() {
+  // Where the store already tells that no session is stored (the web), the splash would have
+  // nothing to decide: the start opens on the sign-in at once.
+  const [firstRoute] = useState<keyof AppStackParamList>(() =>
+    sessionAtLaunch() === 'none' ? AppRoute.AUTH : AppRoute.SPLASH,
+  );
   return (
     <Stack.Navigator
       screenLayout={settledScreenLayout}
-      initialRouteName={AppRoute.SPLASH}
+      initialRouteName={firstRoute}
       screenOptions={{ headerShown: false }}
     >
       <Stack.Screen name={AppRoute.SPLASH} component={SplashNavigator} />

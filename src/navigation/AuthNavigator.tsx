@@ -1,11 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { RecoveryCodeScreen } from '../screens/auth/RecoveryCodeScreen';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { SignInScreen } from '../screens/auth/SignInScreen';
-import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import { TrackAccountScreen } from '../screens/auth/TrackAccountScreen';
+import { getAccountScreen } from './accountArea';
 import { AppRoute } from './AppRoute';
 import type { AuthStackParamList } from './routeParams';
 import { settledScreenLayout } from './SettledScreen';
@@ -21,10 +18,10 @@ export function AuthNavigator() {
       screenOptions={{ headerShown: false }}
     >
       <Stack.Screen name={AppRoute.SIGN_IN} component={SignInScreen} />
-      <Stack.Screen name={AppRoute.SIGN_UP} component={SignUpScreen} />
-      <Stack.Screen name={AppRoute.TRACK_ACCOUNT} component={TrackAccountScreen} />
-      <Stack.Screen name={AppRoute.RECOVERY_CODE} component={RecoveryCodeScreen} />
-      <Stack.Screen name={AppRoute.RESET_PASSWORD} component={ResetPasswordScreen} />
+      <Stack.Screen name={AppRoute.SIGN_UP} getComponent={getAccountScreen.signUp} />
+      <Stack.Screen name={AppRoute.TRACK_ACCOUNT} getComponent={getAccountScreen.trackAccount} />
+      <Stack.Screen name={AppRoute.RECOVERY_CODE} getComponent={getAccountScreen.recoveryCode} />
+      <Stack.Screen name={AppRoute.RESET_PASSWORD} getComponent={getAccountScreen.resetPassword} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
 import { showToast } from '../components/toast';
 import { AppRoute } from '../navigation/AppRoute';
 import { resetTo } from '../navigation/RootNavigation';
-import { setClientFailureHandler, type ClientFailure } from '../services/api/ApiClient';
+import { setClientFailureHandler, type ClientFailure } from '../services/api/clientFailure';
 
 export const CONNECTION_FAILED_MESSAGE =
   'Verifique sua conexão com a Internet e tente novamente, não foi possível conectar ao servidor.';

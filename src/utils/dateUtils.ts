@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from './dateTime';
 
 /** The carrier's offset, in which days are shown and picked. */
 export const CARRIER_ZONE = 'UTC-3';

@@ -1,24 +1,29 @@
-import { Settings } from 'luxon';
-
 import { warmUpNumberFormatters } from './numberUtils';
-
-const APP_LOCALE = 'pt-BR';
 
 let initialised = false;
 
-// Building the number formatters costs a slow phone about 100 ms, which the first screen (no
-// figures) should not wait for: they are built once the start-up work is done.
-const WARM_UP_DELAY_MS = 1000;
+// Building the number formatters costs a slow phone about 100 ms, which neither the first
+// screen (no figures) nor the press that opens the dashboard should wait for: they are built
+// in the first idle time after the first frame, while the driver reads or types.
+const WARM_UP_TIMEOUT_MS = 3000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: WARM_UP_TIMEOUT_MS });
+  } else {
+    setTimeout(work, 0);
+  }
+}
 
 /**
- * Sets the app-wide locale for dates and, soon after, builds the number formatters. Call once
- * at start-up, before the root is first rendered; later calls do nothing.
+ * Builds the number formatters once the first frame is out (dates set their locale where the
+ * date library is loaded, `dateTime.ts`). Call once at start-up, before the root is first
+ * rendered; later calls do nothing.
  */
 export function initNumberAndDateFacilities(): void {
   if (initialised) {
     return;
   }
   initialised = true;
-  Settings.defaultLocale = APP_LOCALE;
-  setTimeout(warmUpNumberFormatters, WARM_UP_DELAY_MS);
+  requestAnimationFrame(() => whenIdle(warmUpNumberFormatters));
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { preloadAccountScreens } from '../../navigation/accountArea';
 import { preloadHomeArea } from '../../navigation/homeArea';
 import { businessOutcome } from '../../services/api/businessOutcome';
-import { callEndpoint } from '../../services/api/callEndpoint';
+import { callEndpoint, loadEndpointCalls } from '../../services/api/callEndpoint';
 import { openCityDatabase } from '../../services/cities/openCityDatabase';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
 import { openHome } from './openHome';
@@ -23,12 +24,14 @@ export function useSignIn() {
 
   useEffect(() => {
     let mounted = true;
-    // The screen draws without the database and without the signed-in area: both are loaded
-    // once its first frame is out.
+    // The screen draws without the database, the client and the other screens: they are
+    // loaded once its first frame is out.
     let afterFrame: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       afterFrame = setTimeout(() => {
+        loadEndpointCalls().catch(ignore);
         preloadHomeArea();
+        preloadAccountScreens();
         openCityDatabase()
           .then((database) => {
             const complete =

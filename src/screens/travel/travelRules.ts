@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../utils/dateTime';
 
 import type { InfoRow } from '../../components/InfoRows';
 import type {

@@ -9,7 +9,14 @@ import {
 import { settings } from '../settings';
 import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
 import { readSessionUser } from '../storage/sessionUser';
+import { reportClientFailure as reportFailure } from './clientFailure';
 import { describeNetworkFailure } from './transportFailure';
+
+export {
+  setClientFailureHandler,
+  type ClientFailure,
+  type ClientFailureHandler,
+} from './clientFailure';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -27,27 +34,6 @@ declare module 'axios' {
  * long it fails as a connection that could not be made, so no screen spins forever.
  */
 const REQUEST_TIMEOUT_MS = 30_000;
-
-/**
- * A failed request that the driver is to hear of. The client draws nothing: the app's root
- * installs the handler that shows these (`setClientFailureHandler`).
- */
-export type ClientFailure =
-  /** No reply came, and the transport says the server could not be reached. */
-  | { kind: 'cannot-connect' }
-  /** A reply with an error status, other than 401 and 403. */
-  | { kind: 'status'; status: number }
-  /** A 401 or 403: the stored session has been deleted, the driver must sign in again. */
-  | { kind: 'session-ended' };
-
-export type ClientFailureHandler = (failure: ClientFailure) => void;
-
-let reportFailure: ClientFailureHandler = () => undefined;
-
-/** Sets who is told of failed requests; until one is set, only the caller learns of them. */
-export function setClientFailureHandler(handler: ClientFailureHandler): void {
-  reportFailure = handler;
-}
 
 async function bearerToken(): Promise<string | undefined> {
   try {

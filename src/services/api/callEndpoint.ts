@@ -1,92 +1,61 @@
-import { isAxiosError } from 'axios';
+import type { CallArgs, ApiResult, ReadKey } from './callResult';
+import { reportClientFailure } from './clientFailure';
+import { fetchEndpointCalls } from './endpointCallsChunk';
+import type { EndpointKey, ReplyOf } from './endpoints';
 
-import { ApiClient } from './ApiClient';
-import {
-  ENDPOINTS,
-  endpointMethod,
-  endpointPath,
-  type BodyOf,
-  type EndpointKey,
-  type PathParams,
-  type ReplyOf,
-} from './endpoints';
+export {
+  MAX_REPLY_BYTES,
+  PRIMED_FOR_MS,
+  type ApiProblem,
+  type ApiResult,
+  type CallOptions,
+} from './callResult';
+
+type EndpointCalls = typeof import('./endpointCalls');
+
+// The client, its transport and the reply checks are not needed to draw the first screen:
+// they are loaded on first use, or ahead of it.
+let loading: Promise<EndpointCalls> | undefined;
+
+/** Loads the calls ahead of the first one, so that it leaves at once. */
+export function loadEndpointCalls(): Promise<EndpointCalls> {
+  if (!loading) {
+    loading = fetchEndpointCalls();
+    // A failed fetch (no signal) is tried again by the next call.
+    loading.catch(() => {
+      loading = undefined;
+    });
+  }
+  return loading;
+}
 
 /**
- * Why a call brought nothing to work with. The client has already shown the driver its
- * toast for transport failures and error statuses, so callers only end their busy state.
+ * The calls could not be fetched, so no request could leave: told as a server that cannot be
+ * reached, as the browser's transport tells it.
  */
-export type ApiProblem =
-  /** No HTTP reply at all; `message` is the transport's description of the failure. */
-  | { kind: 'transport'; message: string; timedOut: boolean }
-  /** An HTTP reply with an error status. */
-  | { kind: 'status'; status: number }
-  /** The call could not be made (a path value that cannot be a segment). */
-  | { kind: 'invalid-request' };
-
-export type ApiResult<R> =
-  | { kind: 'ok'; body: R }
-  /** No body, JSON null, a body that is not JSON, or one of the wrong shape. */
-  | { kind: 'empty' }
-  | { kind: 'failed'; problem: ApiProblem };
-
-type Empty = Record<never, never>;
-
-export type CallOptions<K extends EndpointKey> = (keyof PathParams<K> extends never
-  ? { params?: Empty }
-  : { params: PathParams<K> }) &
-  (BodyOf<K> extends void ? { body?: undefined } : { body: BodyOf<K> }) & {
-    /** Sent as "Idempotency-Key" on writes, so that a retried write is applied once. */
-    idempotencyKey?: string;
-    /** Sends under this session's token rather than the one stored when it leaves. */
-    bearerToken?: string;
-    /** A call the app makes by itself: its failure shows the driver no toast. */
-    quiet?: boolean;
-  };
-
-type CallArgs<K extends EndpointKey> =
-  Empty extends CallOptions<K> ? [options?: CallOptions<K>] : [options: CallOptions<K>];
-
-/** Replies larger than this are refused rather than buffered on a cheap phone. */
-export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
-
-function problemOf(error: unknown): ApiProblem {
-  if (isAxiosError(error)) {
-    if (error.response) return { kind: 'status', status: error.response.status };
-    const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
-    return { kind: 'transport', message: error.message ?? '', timedOut };
-  }
-  return { kind: 'transport', message: String((error as Error)?.message ?? ''), timedOut: false };
+function unreachable(quiet: boolean): ApiResult<never> {
+  const offline = (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+  if (!quiet) reportClientFailure({ kind: 'cannot-connect' });
+  const message = offline ? 'Unable to resolve host' : 'Failed to connect';
+  return { kind: 'failed', problem: { kind: 'transport', message, timedOut: false } };
 }
 
-function parseJson(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw ?? undefined;
-  if (raw.trim() === '') return undefined;
+/**
+ * Calls one endpoint of the contract. Never throws: the result says whether a body of the
+ * expected shape came, none came, or the call failed.
+ */
+export async function callEndpoint<K extends EndpointKey>(
+  key: K,
+  ...args: CallArgs<K>
+): Promise<ApiResult<ReplyOf<K>>> {
+  let calls: EndpointCalls;
   try {
-    return JSON.parse(raw);
+    calls = await loadEndpointCalls();
   } catch {
-    // A proxy's HTML page or a cut-off reply: there is no body to work with.
-    return undefined;
+    return unreachable((args[0] as { quiet?: boolean } | undefined)?.quiet === true);
   }
+  return calls.callEndpoint(key, ...args);
 }
-
-/** The call's path with its values, or undefined when a value cannot be a path segment. */
-function urlOf(key: EndpointKey, options: unknown): string | undefined {
-  const { params } = (options ?? {}) as { params?: Record<string, string | number | boolean> };
-  try {
-    return endpointPath(key, params);
-  } catch {
-    return undefined;
-  }
-}
-
-type ReadKey = { [K in EndpointKey]: K extends `GET ${string}` ? K : never }[EndpointKey];
-
-/** How long a read sent ahead waits for the screen that needs it. */
-export const PRIMED_FOR_MS = 10_000;
-
-const primed = new Map<string, { until: number; result: Promise<ApiResult<unknown>> }>();
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Sends now a read that the screen about to open will make, so that its reply is on the
@@ -96,76 +65,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export async function primeEndpoint<K extends ReadKey>(
   key: K,
-  ...[options]: CallArgs<K>
+  ...args: CallArgs<K>
 ): Promise<void> {
-  const url = urlOf(key, options);
-  if (url === undefined) return;
-  let ready!: () => void;
-  const out = new Promise<void>((resolve) => {
-    ready = resolve;
-  });
-  const result = send(key, url, options as CallOptions<K> | undefined, ready);
-  primed.set(`${key} ${url}`, { until: Date.now() + PRIMED_FOR_MS, result });
-  await Promise.race([out, result]);
-  // The transport takes the request in the microtasks after its session is read.
-  await nextTask();
-}
-
-function takePrimed(key: EndpointKey, url: string): Promise<ApiResult<unknown>> | undefined {
-  const id = `${key} ${url}`;
-  const entry = primed.get(id);
-  if (entry === undefined) return undefined;
-  primed.delete(id);
-  return entry.until >= Date.now() ? entry.result : undefined;
-}
-
-async function send<K extends EndpointKey>(
-  key: K,
-  url: string,
-  options: CallOptions<K> | undefined,
-  onReady?: () => void,
-): Promise<ApiResult<ReplyOf<K>>> {
-  const { body, idempotencyKey, bearerToken, quiet } = (options ?? {}) as {
-    body?: unknown;
-    idempotencyKey?: string;
-    bearerToken?: string;
-    quiet?: boolean;
-  };
-  try {
-    const reply = await ApiClient.request({
-      method: endpointMethod(key),
-      url,
-      data: body,
-      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
-      // Parsed here, so that a text that is not JSON is told apart from a JSON string.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      maxContentLength: MAX_REPLY_BYTES,
-      onReady,
-      bearerToken,
-      quiet,
-    });
-    const parsed = parseJson(reply.data);
-    if (parsed === undefined || parsed === null) return { kind: 'empty' };
-    return ENDPOINTS[key].reply(parsed) ? { kind: 'ok', body: parsed } : { kind: 'empty' };
-  } catch (error) {
-    return { kind: 'failed', problem: problemOf(error) };
-  }
-}
-
-/**
- * Calls one endpoint of the contract. Never throws: the result says whether a body of the
- * expected shape came, none came, or the call failed.
- */
-export async function callEndpoint<K extends EndpointKey>(
-  key: K,
-  ...[options]: CallArgs<K>
-): Promise<ApiResult<ReplyOf<K>>> {
-  const url = urlOf(key, options);
-  if (url === undefined) return { kind: 'failed', problem: { kind: 'invalid-request' } };
-  const ahead = endpointMethod(key) === 'GET' ? takePrimed(key, url) : undefined;
-  if (ahead) return ahead as Promise<ApiResult<ReplyOf<K>>>;
-  return send(key, url, options as CallOptions<K> | undefined);
+  const calls = await loadEndpointCalls().catch(() => undefined);
+  await calls?.primeEndpoint(key, ...args);
 }
 
 /** The body of a successful call, or undefined for an empty or failed one. */

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { isIsoDateTimeText } from '../../utils/isoDateText';
 
 // Reply bodies are checked where they enter the app: a body of the wrong shape is handled as
 // a reply without one, so a screen does what its rules say for that case instead of drawing
@@ -27,7 +27,7 @@ export const id: Shape<number> = (value): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 /** A date-time text that reads as a real instant (its offset kept). */
 export const dateTimeText: Shape<string> = (value): value is string =>
-  typeof value === 'string' && DateTime.fromISO(value, { setZone: true }).isValid;
+  typeof value === 'string' && isIsoDateTimeText(value);
 
 /** Absent, JSON null, or of the shape. */
 export function optional<T>(shape: Shape<T>): Shape<T | null | undefined> {

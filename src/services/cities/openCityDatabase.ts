@@ -1,4 +1,5 @@
-import { createCityDatabase, type CityDatabase } from './cityDatabase';
+import type { CityDatabase } from './cityDatabase';
+import { fetchCityDatabaseCode } from './cityDatabaseChunk';
 import { loadCityDatabaseFile } from './loadCityDatabaseFile';
 
 let opening: Promise<CityDatabase> | undefined;
@@ -9,7 +10,10 @@ let opening: Promise<CityDatabase> | undefined;
  */
 export function openCityDatabase(): Promise<CityDatabase> {
   if (!opening) {
-    opening = loadCityDatabaseFile().then(createCityDatabase);
+    // The index's code comes with the file, on first use: the start does not evaluate it.
+    opening = Promise.all([loadCityDatabaseFile(), fetchCityDatabaseCode()]).then(
+      ([file, { createCityDatabase }]) => createCityDatabase(file),
+    );
     // A failed load is not cached, so a later call may try again.
     opening.catch(() => {
       opening = undefined;

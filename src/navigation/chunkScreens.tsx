@@ -1,0 +1,73 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../components/palette';
+import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
+
+export interface ChunkScreens<M> {
+  /** A screen of the chunk: a spinner until the chunk is fetched, then the screen itself. */
+  screen<P extends object>(pick: (chunk: M) => React.ComponentType<P>): React.ComponentType<P>;
+  /** Fetches the chunk ahead, once the page is idle. */
+  preload(): void;
+}
+
+/**
+ * Screens that the web build fetches as a chunk of their own (`fetchChunk` is a dynamic
+ * `import()`), so that the start loads and evaluates only what its first screen needs.
+ */
+export function chunkScreens<M>(fetchChunk: () => Promise<M>): ChunkScreens<M> {
+  let loading: Promise<M> | undefined;
+  let loaded: M | undefined;
+  const load = () => {
+    if (!loading) {
+      loading = fetchChunk().then((chunk) => (loaded = chunk));
+      // A failed fetch (no signal) is tried again by the next call.
+      loading.catch(() => {
+        loading = undefined;
+      });
+    }
+    return loading;
+  };
+
+  function screen<P extends object>(pick: (chunk: M) => React.ComponentType<P>) {
+    return function ChunkScreen(props: P) {
+      const [chunk, setChunk] = useState(loaded);
+      const [failed, setFailed] = useState<unknown>();
+      useEffect(() => {
+        if (chunk) return;
+        let mounted = true;
+        load().then(
+          (module) => mounted && setChunk(module),
+          (error: unknown) => mounted && setFailed(error),
+        );
+        return () => {
+          mounted = false;
+        };
+      }, [chunk]);
+      // The root's error boundary offers a new start when the chunk cannot be fetched.
+      if (failed) throw failed;
+      if (chunk) {
+        const Screen = pick(chunk);
+        return <Screen {...props} />;
+      }
+      return (
+        <SafeAreaLayout insets={[SaveAreaInset.TOP, SaveAreaInset.BOTTOM]} style={styles.waiting}>
+          <ActivityIndicator size="large" color={colors.geekBlue} />
+        </SafeAreaLayout>
+      );
+    };
+  }
+
+  const preload = () => {
+    const start = () => void load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 0);
+  };
+
+  return { screen, preload };
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -134,6 +134,12 @@ module.exports = defineConfig([
                 'Services draw nothing and navigate nowhere: they report to a handler that src/root installs.',
             },
             {
+              target: './src/screens',
+              from: './src/components/Pressable.tsx',
+              message:
+                'Screens press through the shared widgets (StatusButton, ToolButton, CardButton, DocumentLink), which keep a stray second tap off a screen that has just appeared.',
+            },
+            {
               target: './src/components',
               from: ['./src/state', './src/navigation'],
               message: 'Widgets get their data through props or hooks that the screens give.',

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { SolidIcon } from './icons';
-import { Pressable } from './Pressable';
+import { CardButton } from './CardButton';
 import { PullToRefresh } from './PullToRefresh';
 import { refreshControl } from './RefreshableScrollView';
 import { colors } from './palette';
@@ -56,15 +56,15 @@ function EntryCardBase<Item>({ item, Entry, onPress, testID }: EntryCardProps<It
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      android_ripple={RIPPLE}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <CardButton
+      ripple={RIPPLE}
+      style={styles.card}
+      pressedStyle={styles.pressed}
       onPress={() => onPress(item)}
       testID={testID}
     >
       <Entry item={item} />
-    </Pressable>
+    </CardButton>
   );
 }
 

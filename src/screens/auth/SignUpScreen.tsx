@@ -6,7 +6,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import type { AuthStackScreenProps } from '../../navigation/routeParams';
 import { AuthInput } from './AuthInput';
 import { AuthLayout } from './AuthLayout';
-import { DocumentLink } from './DocumentLink';
+import { DocumentLink } from '../../components/DocumentLink';
 import { ErrorLine } from './ErrorLine';
 import { NewPasswordInputs } from './NewPasswordInputs';
 import { SubmitActions } from './SubmitActions';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CardButton } from '../../components/CardButton';
 import { SolidIcon } from '../../components/icons';
 import { colors, DANGER_COLOR } from '../../components/palette';
-import { Pressable } from '../../components/Pressable';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import type { WaitingEntry } from './useRecordList';
@@ -38,14 +38,10 @@ export function WaitingEntries<Item>({
       {entries.map((entry) => {
         const refused = entry.save.refusal !== undefined && !entry.sending;
         return (
-          <Pressable
+          <CardButton
             key={entry.save.id}
-            accessibilityRole="button"
-            style={({ pressed }) => [
-              styles.card,
-              refused ? styles.refused : styles.waiting,
-              pressed && styles.pressed,
-            ]}
+            style={[styles.card, refused ? styles.refused : styles.waiting]}
+            pressedStyle={styles.pressed}
             onPress={() => onOpen(entry)}
             testID="waiting-entry"
           >
@@ -58,7 +54,7 @@ export function WaitingEntries<Item>({
               <Text style={[styles.markText, refused && styles.refusedText]}>{markOf(entry)}</Text>
             </View>
             <Entry item={entry.item} />
-          </Pressable>
+          </CardButton>
         );
       })}
     </View>

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
+import { CardButton } from '../../components/CardButton';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
 import { InfoRows } from '../../components/InfoRows';
 import { colors, VALUE_TEXT_COLOR } from '../../components/palette';
-import { Pressable } from '../../components/Pressable';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -43,15 +43,14 @@ function Entry({
   );
   if (!onPress) return <View testID={`travel-entry-${label}`}>{content}</View>;
   return (
-    <Pressable
+    <CardButton
       onPress={onPress}
-      accessibilityRole="button"
-      android_ripple={ENTRY_RIPPLE}
-      style={({ pressed }) => pressed && styles.pressed}
+      ripple={ENTRY_RIPPLE}
+      pressedStyle={styles.pressed}
       testID={`travel-entry-${label}`}
     >
       {content}
-    </Pressable>
+    </CardButton>
   );
 }
 

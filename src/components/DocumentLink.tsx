@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SolidIcon } from '../../components/icons';
-import { colors } from '../../components/palette';
-import { Pressable } from '../../components/Pressable';
-import { spacing } from '../../components/spacing';
-import { Text } from '../../components/Text';
+import { SolidIcon } from './icons';
+import { colors } from './palette';
+import { Pressable } from './Pressable';
+import { spacing } from './spacing';
+import { Text } from './Text';
 
 export interface DocumentLinkProps {
   text: string;

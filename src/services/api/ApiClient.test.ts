@@ -316,8 +316,6 @@ describe('web transport description', () => {
     [true, 'Failed to connect'],
   ])('with navigator.onLine %p names it %p', async (onLine, text) => {
     Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
-    await expect(
-      describeNetworkFailure(new AxiosError('Network Error', 'ERR_NETWORK')),
-    ).resolves.toBe(text);
+    await expect(describeNetworkFailure()).resolves.toBe(text);
   });
 });

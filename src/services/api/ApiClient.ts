@@ -62,7 +62,7 @@ async function describeTransportFailure(error: AxiosError): Promise<void> {
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
     error.message = `Failed to connect: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`;
   } else if (error.code !== 'ERR_CANCELED' && !mentionsConnection(error.message ?? '')) {
-    error.message = await describeNetworkFailure(error);
+    error.message = await describeNetworkFailure();
   }
 }
 

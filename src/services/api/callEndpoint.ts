@@ -2,6 +2,7 @@ import type { CallArgs, ApiResult, ReadKey } from './callResult';
 import { reportClientFailure } from './clientFailure';
 import { fetchEndpointCalls } from './endpointCallsChunk';
 import type { EndpointKey, ReplyOf } from './endpoints';
+import { describeNetworkFailure } from './transportFailure';
 
 export {
   MAX_REPLY_BYTES,
@@ -31,12 +32,11 @@ export function loadEndpointCalls(): Promise<EndpointCalls> {
 
 /**
  * The calls could not be fetched, so no request could leave: told as a server that cannot be
- * reached, as the browser's transport tells it.
+ * reached, as the transport would tell it.
  */
-function unreachable(quiet: boolean): ApiResult<never> {
-  const offline = (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+async function unreachable(quiet: boolean): Promise<ApiResult<never>> {
   if (!quiet) reportClientFailure({ kind: 'cannot-connect' });
-  const message = offline ? 'Unable to resolve host' : 'Failed to connect';
+  const message = await describeNetworkFailure();
   return { kind: 'failed', problem: { kind: 'transport', message, timedOut: false } };
 }
 

@@ -28,6 +28,11 @@ const SIGN_IN_RUNS = 9;
 const LIST_RUNS = 9;
 const BURST_RUNS = 9;
 
+// BENCH_ONLY=startup,signin,lists,burst,city,road,backoffice runs only those parts (the city
+// search and the builds always run) and leaves RESULTS.md alone: for trying one change.
+const only = process.env.BENCH_ONLY?.split(',').map((part: string) => part.trim());
+const runs = (part: string) => !only || only.includes(part);
+
 const formatNumber = (value: number) =>
   Number.isInteger(value) ? value.toLocaleString('en-US') : String(value);
 
@@ -81,41 +86,52 @@ async function main() {
     const blank = await webServer(dir, builds.blankWeb);
     const browser = await launchBrowser();
     try {
-      say('cold starts');
-      const startup = await startupBench(browser, small.baseUrl, blank.baseUrl, START_RUNS);
-      rows.push(...startup.rows);
-      notes.push(
-        `Loaded before the sign-in screen shows: ${startup.appFiles
-          .map((url) => new URL(url).pathname)
-          .join(', ')}.`,
-      );
-      say('sign-in');
-      rows.push(await signInBench(browser, large.baseUrl, SIGN_IN_RUNS));
-      say('lists');
-      rows.push(...(await listBench(browser, small.baseUrl, large.baseUrl, LIST_RUNS)));
-      say('typing burst');
-      rows.push(await typingBurstBench(browser, small.baseUrl, large.baseUrl, BURST_RUNS));
-      say('city picker');
-      const db = createCityDatabase(
-        JSON.parse(fs.readFileSync(CITY_DB_PATH, 'utf8')) as CityDatabaseFile,
-      );
-      const states = db.states();
-      rows.push(
-        ...(await cityPickerBench(browser, large.baseUrl, typingTrace(), (text) =>
-          searchSuggestions(db, states, text),
-        )),
-      );
-      say('the full road');
-      const road = await roadBench(browser, large.baseUrl, blank.baseUrl);
-      rows.push(...road.rows);
-      notes.push('Requests per screen load along the road:', ...road.report.map((l) => `- ${l}`));
+      if (runs('startup')) {
+        say('cold starts');
+        const startup = await startupBench(browser, small.baseUrl, blank.baseUrl, START_RUNS);
+        rows.push(...startup.rows);
+        notes.push(
+          `Loaded before the sign-in screen shows: ${startup.appFiles
+            .map((url) => new URL(url).pathname)
+            .join(', ')}.`,
+        );
+      }
+      if (runs('signin')) {
+        say('sign-in');
+        rows.push(await signInBench(browser, large.baseUrl, SIGN_IN_RUNS));
+      }
+      if (runs('lists')) {
+        say('lists');
+        rows.push(...(await listBench(browser, small.baseUrl, large.baseUrl, LIST_RUNS)));
+      }
+      if (runs('burst')) {
+        say('typing burst');
+        rows.push(await typingBurstBench(browser, small.baseUrl, large.baseUrl, BURST_RUNS));
+      }
+      if (runs('city')) {
+        say('city picker');
+        const db = createCityDatabase(
+          JSON.parse(fs.readFileSync(CITY_DB_PATH, 'utf8')) as CityDatabaseFile,
+        );
+        const states = db.states();
+        rows.push(
+          ...(await cityPickerBench(browser, large.baseUrl, typingTrace(), (text) =>
+            searchSuggestions(db, states, text),
+          )),
+        );
+      }
+      if (runs('road')) {
+        say('the full road');
+        const road = await roadBench(browser, large.baseUrl, blank.baseUrl);
+        rows.push(...road.rows);
+        notes.push('Requests per screen load along the road:', ...road.report.map((l) => `- ${l}`));
+      }
     } finally {
       await browser.close();
       await Promise.all([small.close(), large.close(), blank.close()]);
     }
 
-    say('back office');
-    for (const row of await backOfficeBench()) {
+    for (const row of runs('backoffice') ? (say('back office'), await backOfficeBench()) : []) {
       rows.push({
         figure: `back office: ${row.figure}`,
         value: row.value,
@@ -153,7 +169,7 @@ async function main() {
     ].join('\n'),
     { ...options, parser: 'markdown' },
   );
-  fs.writeFileSync(RESULTS, markdown);
+  if (!only) fs.writeFileSync(RESULTS, markdown);
 }
 
 main().catch((error: unknown) => {

@@ -12,10 +12,6 @@ export interface ChunkScreens<M> {
   preload(): Promise<void>;
 }
 
-/**
- * Screens that the web build fetches as a chunk of their own (`fetchChunk` is a dynamic
- * `import()`), so that the start loads and evaluates only what its first screen needs.
- */
 /** Resolves once the page has nothing else to do (or after a while). */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -27,6 +23,10 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+/**
+ * Screens that the web build fetches as a chunk of their own (`fetchChunk` is a dynamic
+ * `import()`), so that the start loads and evaluates only what its first screen needs.
+ */
 export function chunkScreens<M>(fetchChunk: () => Promise<M>): ChunkScreens<M> {
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;

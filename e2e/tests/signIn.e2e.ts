@@ -145,6 +145,29 @@ describe("the dashboard's figures at sign-in", () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  test('the home area waits hidden behind the sign-in: a refused sign-in neither shows it nor reads the figures, the right one shows it as drawn', async () => {
+    const { page, pageErrors } = await phoneOnSignIn(browser);
+    const figures = await countRequests(page, FIGURES_PATH);
+    const dashboard = page.getByTestId('dashboard-scroll');
+    await dashboard.waitFor({ state: 'attached', timeout: 15_000 });
+    assert.equal(await dashboard.isVisible(), false);
+    const drawnAhead = await dashboard.elementHandle();
+
+    await fillSignIn(page, DEMO_DRIVER.email, 'senha-errada');
+    await see(page, 'Email ou senha incorretos!');
+    await see(page, 'ENTRAR');
+    assert.equal(await dashboard.isVisible(), false);
+    assert.equal(await shown(page, 'Início').count(), 0);
+    assert.equal(figures.count(), 0);
+
+    await fillSignIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+    await visible(page, 'dashboard-balance').waitFor({ timeout: 15_000 });
+    assert.equal(await drawnAhead?.evaluate((node) => node.isConnected), true);
+    await page.waitForTimeout(500);
+    assert.equal(figures.count(), 1);
+    assert.deepEqual(pageErrors, []);
+  });
+
   test('figures dropped at sign-in: the connection toast, then Início brings them on its next visit', async () => {
     const { page, pageErrors } = await phoneOnSignIn(browser);
     const figures = await countRequests(page, FIGURES_PATH, (route, at) =>

@@ -8,7 +8,7 @@ import React from 'react';
 
 import { AppNavigator } from './AppNavigator';
 import { AppRoute } from './AppRoute';
-import { navigationRef, resetTo } from './RootNavigation';
+import { navigationRef, preloadRoute, resetTo } from './RootNavigation';
 import { SCREEN_FAILED_MESSAGE } from '../components/ErrorBoundary';
 import {
   isMounted,
@@ -16,6 +16,7 @@ import {
   navigationOf,
   resetProbes,
   setProbeFailing,
+  timesMounted,
 } from './testing/screenProbe';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -188,6 +189,44 @@ describe('app navigator', () => {
       ).toBeGreaterThan(0);
     }
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  describe('the home area drawn ahead behind the sign-in', () => {
+    async function onSignInWithHomeAhead() {
+      renderApp();
+      await act2(() => resetTo(AppRoute.AUTH));
+      await act2(() => preloadRoute(AppRoute.HOME, AppRoute.AUTH));
+    }
+
+    it('holds the dashboard mounted and unfocused, with no way from the sign-in to it', async () => {
+      await onSignInWithHomeAhead();
+      expect(focusedPath()).toEqual([AppRoute.AUTH, AppRoute.SIGN_IN]);
+      expect(mountedNames()).toEqual(['DashboardScreen', 'SignInScreen']);
+      expect(navigationOf('DashboardScreen').isFocused()).toBe(false);
+      expect(navigationOf('SignInScreen').canGoBack()).toBe(false);
+      expect(navigationRef.canGoBack()).toBe(false);
+    });
+
+    it('is shown as drawn by the sign-in, which leaves no way back', async () => {
+      await onSignInWithHomeAhead();
+      await act2(() => resetTo(AppRoute.HOME));
+      expect(focusedPath()).toEqual([AppRoute.HOME, AppRoute.DASHBOARD, AppRoute.DASHBOARD]);
+      expect(navigationOf('DashboardScreen').isFocused()).toBe(true);
+      expect(timesMounted('DashboardScreen')).toBe(1);
+      expect(mountedNames()).toEqual(['DashboardScreen']);
+      expect(rootState().routes.map((route) => route.name)).toEqual([AppRoute.HOME]);
+      expect(navigationRef.canGoBack()).toBe(false);
+    });
+
+    it('is drawn only from the sign-in area, and once', async () => {
+      await enterHome();
+      await act2(() => preloadRoute(AppRoute.HOME, AppRoute.AUTH));
+      expect(timesMounted('DashboardScreen')).toBe(1);
+      await act2(() => resetTo(AppRoute.AUTH));
+      await act2(() => preloadRoute(AppRoute.HOME, AppRoute.AUTH));
+      await act2(() => preloadRoute(AppRoute.HOME, AppRoute.AUTH));
+      expect(timesMounted('DashboardScreen')).toBe(2);
+    });
   });
 
   it('a reset to "Auth" from deep in the trips stack leaves no way back', async () => {

@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,6 +26,32 @@ function tabOptions(title: string, icon: SolidIconName) {
   };
 }
 
+// Made once: the area is drawn again when it is shown, and a tab whose options and frame are
+// the same objects as before is not drawn again with it.
+const OPTIONS = {
+  dashboard: tabOptions('Início', 'home'),
+  travel: tabOptions('Viagens', 'road'),
+  deposits: tabOptions('Depósitos', 'wallet'),
+  profile: tabOptions('Perfil', 'user'),
+};
+const SCREEN_OPTIONS = { headerShown: false };
+
+function tabLayout({
+  navigation,
+  children,
+}: {
+  navigation: React.ComponentProps<typeof SettledScreen>['navigation'];
+  children: React.ReactNode;
+}) {
+  return (
+    <SettledScreen navigation={navigation}>
+      <DiscardWhenLeft>{children}</DiscardWhenLeft>
+    </SettledScreen>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <HomeTabBar {...props} />;
+
 /** The signed-in area: four tabs, each discarded when the driver leaves it. */
 export function HomeNavigator() {
   return (
@@ -33,33 +59,25 @@ export function HomeNavigator() {
       <DefaultStatusBarColor backgroundColor={colors.geekBlue} barStyle="light-content" />
       <Tab.Navigator
         initialRouteName={AppRoute.DASHBOARD}
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ navigation, children }) => (
-          <SettledScreen navigation={navigation}>
-            <DiscardWhenLeft>{children}</DiscardWhenLeft>
-          </SettledScreen>
-        )}
-        tabBar={(props) => <HomeTabBar {...props} />}
+        screenOptions={SCREEN_OPTIONS}
+        screenLayout={tabLayout}
+        tabBar={tabBar}
       >
         <Tab.Screen
           name={AppRoute.DASHBOARD}
           component={DashboardNavigator}
-          options={tabOptions('Início', 'home')}
+          options={OPTIONS.dashboard}
         />
-        <Tab.Screen
-          name={AppRoute.TRAVEL}
-          component={TravelNavigator}
-          options={tabOptions('Viagens', 'road')}
-        />
+        <Tab.Screen name={AppRoute.TRAVEL} component={TravelNavigator} options={OPTIONS.travel} />
         <Tab.Screen
           name={AppRoute.DEPOSIT_LIST}
           component={DepositNavigator}
-          options={tabOptions('Depósitos', 'wallet')}
+          options={OPTIONS.deposits}
         />
         <Tab.Screen
           name={AppRoute.PROFILE}
           component={ProfileNavigator}
-          options={tabOptions('Perfil', 'user')}
+          options={OPTIONS.profile}
         />
       </Tab.Navigator>
     </View>

@@ -8,8 +8,19 @@ import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
 export interface ChunkScreens<M> {
   /** A screen of the chunk: a spinner until the chunk is fetched, then the screen itself. */
   screen<P extends object>(pick: (chunk: M) => React.ComponentType<P>): React.ComponentType<P>;
-  /** Fetches the chunk ahead, once the page is idle. */
-  preload(): void;
+  /** Fetches the chunk ahead, once the page is idle; settles once it is in (or failed). */
+  preload(): Promise<void>;
+}
+
+/** Resolves once the page has nothing else to do (or after a while). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
 }
 
 /**
@@ -59,11 +70,13 @@ export function chunkScreens<M>(fetchChunk: () => Promise<M>): ChunkScreens<M> {
     };
   }
 
-  const preload = () => {
-    const start = () => void load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 0);
-  };
+  const preload = () =>
+    whenIdle().then(() =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
 
   return { screen, preload };
 }

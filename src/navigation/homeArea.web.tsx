@@ -1,6 +1,8 @@
 import type React from 'react';
 
-import { chunkScreens } from './chunkScreens';
+import { AppRoute } from './AppRoute';
+import { chunkScreens, whenIdle } from './chunkScreens';
+import { preloadRoute } from './RootNavigation';
 
 // The web build fetches the signed-in area as a chunk of its own, so the sign-in screen
 // loads and starts without it.
@@ -9,5 +11,13 @@ const HomeArea = home.screen((chunk) => chunk.HomeNavigator);
 
 export const getHomeNavigator = (): React.ComponentType => HomeArea;
 
-/** Fetches the signed-in area ahead, once the page is idle, while the driver types. */
-export const preloadHomeArea = home.preload;
+/**
+ * Fetches the signed-in area ahead, once the page is idle, while the driver types; then draws
+ * it hidden behind the sign-in, so that a sign-in shows it without waiting for it to mount.
+ */
+export function preloadHomeArea(): void {
+  void home
+    .preload()
+    .then(whenIdle)
+    .then(() => preloadRoute(AppRoute.HOME, AppRoute.AUTH));
+}

@@ -1,4 +1,5 @@
 import { DateTime } from './dateTime';
+import { isoTextDay } from './isoDateText';
 
 /** The carrier's offset, in which days are shown and picked. */
 export const CARRIER_ZONE = 'UTC-3';
@@ -12,7 +13,9 @@ export function parseServerDateTime(text?: string | null): DateTime | undefined 
 
 /** DD/MM/YYYY of a server date-time text, read in its own offset; empty when absent. */
 export function formatServerDate(text?: string | null): string {
-  return parseServerDateTime(text)?.toFormat('dd/LL/yyyy') ?? '';
+  if (!text) return '';
+  // The server's own form is read without the date library, whose first use is slow.
+  return isoTextDay(text) ?? parseServerDateTime(text)?.toFormat('dd/LL/yyyy') ?? '';
 }
 
 /** A point in time as the server takes it: ISO 8601 in UTC with milliseconds and Z. */

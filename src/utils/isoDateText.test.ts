@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { DateTime } from 'luxon';
 
-import { isIsoDateTimeText } from './isoDateText';
+import { isIsoDateTimeText, isoTextDay } from './isoDateText';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -69,5 +69,28 @@ describe('isIsoDateTimeText', () => {
     [' 2024-03-05', false],
   ])('%s: %s', (text, expected) => {
     expect(isIsoDateTimeText(text)).toBe(expected);
+  });
+});
+
+describe('isoTextDay', () => {
+  it('shows the day the date library reads in the text’s own offset', () => {
+    fc.assert(
+      fc.property(isoLikeText, (text) => {
+        const date = DateTime.fromISO(text, { setZone: true });
+        expect(isoTextDay(text)).toBe(date.isValid ? date.toFormat('dd/LL/yyyy') : undefined);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['2024-03-05T23:30:00.000-03:00', '05/03/2024'],
+    ['2024-02-29T24:00', '01/03/2024'],
+    ['2024-12-31T24:00:00Z', '01/01/2025'],
+    ['2024-04-30T24:00:00.000+02:00', '01/05/2024'],
+    ['2024-03-05T24:00:01Z', undefined],
+    ['2024-13-01', undefined],
+  ])('%s: %s', (text, shown) => {
+    expect(isoTextDay(text)).toBe(shown);
   });
 });

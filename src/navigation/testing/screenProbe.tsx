@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 // and hand out each screen's own navigation object, so a test can act as that screen.
 
 const mountedScreens = new Map<string, number>();
+const mountsSoFar = new Map<string, number>();
 const failingScreens = new Set<string>();
 
 /** While set, the screen throws as it draws, as a screen fed a value it cannot show would. */
@@ -18,6 +19,11 @@ const screenNavigations = new Map<string, NavigationProp<ParamListBase>>();
 
 export function isMounted(screen: string): boolean {
   return (mountedScreens.get(screen) ?? 0) > 0;
+}
+
+/** How many times the screen was mounted since the probes were last reset. */
+export function timesMounted(screen: string): number {
+  return mountsSoFar.get(screen) ?? 0;
 }
 
 export function mountedNames(): string[] {
@@ -36,6 +42,7 @@ export function navigationOf(screen: string): NavigationProp<ParamListBase> {
 
 export function resetProbes(): void {
   mountedScreens.clear();
+  mountsSoFar.clear();
   failingScreens.clear();
   screenNavigations.clear();
 }
@@ -50,6 +57,7 @@ export function probeModule(
     screenNavigations.set(screen, navigation);
     useEffect(() => {
       mountedScreens.set(screen, (mountedScreens.get(screen) ?? 0) + 1);
+      mountsSoFar.set(screen, (mountsSoFar.get(screen) ?? 0) + 1);
       return () => {
         mountedScreens.set(screen, (mountedScreens.get(screen) ?? 1) - 1);
       };

@@ -4,7 +4,7 @@ import { chunkScreens } from './chunkScreens';
 
 // The web build fetches the signed-in area as a chunk of its own, so the sign-in screen
 // loads and starts without it.
-const home = chunkScreens(() => import('./HomeNavigator'));
+const home = chunkScreens(() => import('./homeChunk'));
 const HomeArea = home.screen((chunk) => chunk.HomeNavigator);
 
 export const getHomeNavigator = (): React.ComponentType => HomeArea;

@@ -6,6 +6,12 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles drop the exports nothing imports (most of react-native-web's index, for
+// one): about 13 KB gzip less before the sign-in shows. Set here, where every export reads
+// it (npm start, the build scripts, EAS), and left to the environment when it says otherwise.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 module.exports = (async () => {
   const { inlinedSettings, transformCacheKey } = await import('./scripts/buildSettings.mjs');
   const config = getDefaultConfig(__dirname);

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { statusTone, type WidgetStatus } from './status';
 import { spacing } from './spacing';
+import { Spinner } from './Spinner';
 import { StatusButton, type StatusButtonProps } from './StatusButton';
 
 export type ButtonSpinnerProps = Omit<StatusButtonProps, 'children' | 'style' | 'status'> & {
@@ -26,7 +26,7 @@ export function ButtonSpinner({
   if (isLoading) {
     return (
       <View style={styles.spinnerBox}>
-        <ActivityIndicator testID="button-spinner" color={statusTone(status).color} />
+        <Spinner testID="button-spinner" color={statusTone(status).color} />
       </View>
     );
   }

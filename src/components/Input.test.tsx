@@ -3,9 +3,11 @@ import React, { useState } from 'react';
 import { Animated } from 'react-native';
 
 import { CloseIcon, PersonIcon } from './icons';
-import { Input } from './Input';
+import { Input, type InputHandle } from './Input';
 import { InputLabel } from './InputLabel';
-import { DANGER_COLOR } from './palette';
+import { colors, DANGER_COLOR } from './palette';
+import type { WidgetStatus } from './status';
+import { disabledInk } from './widgetLook';
 
 describe('Input', () => {
   it('draws the label above, the caption below in the status colour, and passes field props on', async () => {
@@ -60,5 +62,75 @@ describe('Input', () => {
     const timed = timing.mock.calls.filter(([, config]) => (config.duration ?? 0) > 0);
     timing.mockRestore();
     expect(timed).toEqual([]);
+  });
+
+  it.each<[WidgetStatus, boolean, boolean, number, string]>([
+    // status, disabled, focused, border width, border colour
+    ['basic', false, false, 1, colors.grayLighter],
+    ['basic', false, true, 2, colors.geekBlue],
+    ['success', false, false, 1, colors.green],
+    ['success', false, true, 2, colors.green],
+    ['danger', false, false, 2, colors.red],
+    ['basic', true, false, 1, disabledInk.behind],
+  ])(
+    'a %s field (disabled %s, focused %s) has a border of %i in %s',
+    async (status, disabled, focused, width, colour) => {
+      render(<Input testID="field" status={status} disabled={disabled} />);
+      await act(async () => {});
+      if (focused) fireEvent(screen.getByTestId('field'), 'focus');
+      expect(screen.getByTestId('text-input-outline')).toHaveStyle({
+        borderWidth: width,
+        borderColor: colour,
+      });
+      fireEvent(screen.getByTestId('field'), 'blur');
+      if (status !== 'danger') {
+        expect(screen.getByTestId('text-input-outline')).toHaveStyle({ borderWidth: 1 });
+      }
+    },
+  );
+
+  it('takes no typing and no focus while disabled, and greys its text', async () => {
+    const onChangeText = jest.fn();
+    render(<Input testID="field" disabled value="Curitiba" onChangeText={onChangeText} />);
+    await act(async () => {});
+    fireEvent(screen.getByTestId('field'), 'focus');
+    fireEvent.changeText(screen.getByTestId('field'), 'Curitiba!');
+    expect(onChangeText).not.toHaveBeenCalled();
+    expect(screen.getByTestId('text-input-outline')).toHaveStyle({ borderWidth: 1 });
+    expect(screen.getByTestId('field')).toHaveStyle({ color: disabledInk.text });
+  });
+
+  it('puts the focus in the field from its icon unless told not to, and hides a bare icon', async () => {
+    const ref = React.createRef<InputHandle>();
+    const onToggle = jest.fn();
+    const { rerender } = render(
+      <Input ref={ref} testID="field" accessoryLeft={{ icon: PersonIcon, testID: 'person' }} />,
+    );
+    await act(async () => {});
+    const focus = jest.spyOn(ref.current!, 'focus');
+    expect(screen.getByTestId('person', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
+    fireEvent.press(screen.getByTestId('person', { includeHiddenElements: true }));
+    expect(focus).toHaveBeenCalled();
+    focus.mockClear();
+
+    rerender(
+      <Input
+        ref={ref}
+        testID="field"
+        accessoryRight={{
+          icon: CloseIcon,
+          onPress: onToggle,
+          testID: 'eye',
+          focusesField: false,
+          accessibilityLabel: 'Mostrar senha',
+        }}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(focus).not.toHaveBeenCalled();
   });
 });

@@ -1,23 +1,22 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type StyleProp,
+  type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import {
-  TextInput as PaperTextInput,
-  type TextInputProps as PaperTextInputProps,
-} from 'react-native-paper';
 
 import type { IconComponent } from './icons';
 import { InputLabel } from './InputLabel';
 import { colors } from './palette';
-import { useGatedPress } from './pressGate';
+import { Pressable } from './Pressable';
 import { spacing } from './spacing';
 import { statusTone, type WidgetStatus } from './status';
 import { Text, TextInput } from './Text';
+import { disabledInk, pressTint, widgetFonts } from './widgetLook';
 
 /** An icon at one end of the field, pressable when `onPress` is given. */
 export interface InputAccessory {
@@ -25,23 +24,22 @@ export interface InputAccessory {
   onPress?: () => void;
   color?: string;
   testID?: string;
-  /** Whether pressing the icon also puts the focus in the field (the kit's default). */
+  /** Whether pressing the icon also puts the focus in the field (the default). */
   focusesField?: boolean;
   /** What the icon does, for screen readers. */
   accessibilityLabel?: string;
 }
 
-export type InputHandle = React.ComponentRef<typeof PaperTextInput>;
+export type InputHandle = React.ComponentRef<typeof TextInput>;
 
-export type InputProps = Omit<
-  PaperTextInputProps,
-  'label' | 'mode' | 'left' | 'right' | 'error' | 'render' | 'style' | 'ref'
-> & {
+export type InputProps = Omit<TextInputProps, 'style'> & {
   /** Drawn above the field: usually an InputLabel. */
   label?: React.ReactNode;
   /** A line under the field, in the status colour. */
   caption?: React.ReactNode;
   status?: WidgetStatus;
+  /** Read-only and greyed out. */
+  disabled?: boolean;
   accessoryLeft?: InputAccessory;
   accessoryRight?: InputAccessory;
   /** Style of the block (caption, field and caption line). */
@@ -49,25 +47,8 @@ export type InputProps = Omit<
   ref?: React.Ref<InputHandle>;
 };
 
-function renderAccessory(
-  accessory: InputAccessory | undefined,
-  gated: ReturnType<typeof useGatedPress<GestureResponderEvent>>,
-) {
-  if (!accessory) return undefined;
-  return (
-    <PaperTextInput.Icon
-      icon={accessory.icon}
-      {...gated}
-      color={accessory.color}
-      testID={accessory.testID}
-      forceTextInputFocus={accessory.focusesField ?? true}
-      accessibilityLabel={accessory.accessibilityLabel}
-      // An icon that only shows what the field is for: a tap on it still types into the
-      // field, but it is no stop for the keyboard and nothing for a screen reader to read.
-      {...(accessory.onPress ? {} : { 'aria-hidden': true, focusable: false })}
-    />
-  );
-}
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
 /** The text a caption shows, which screen readers then give as the field's name. */
 export function captionText(label: React.ReactNode): string | undefined {
@@ -77,45 +58,146 @@ export function captionText(label: React.ReactNode): string | undefined {
   return typeof label === 'string' ? label : undefined;
 }
 
-// The kit restarts its floating-label animation on every change of the value, even with no
-// label to float; in the browser that is a dozen animation frames per keystroke. The caption
-// is drawn above the field instead, so the field has nothing to animate.
-const FIELD_THEME = { animation: { scale: 0 } } as const;
+const FIELD_HEIGHT = 48;
+const ICON_SIZE = 24;
+const ICON_TARGET = 40;
+const ICON_INSET = spacing.md;
+// The text clears an icon by the icon, its inset and the field's own padding.
+const ICON_CLEARANCE = ICON_SIZE + 2 * ICON_INSET;
 
-/** The UI kit's outlined text field with the caption above it and a status colour. */
+function Accessory({
+  accessory,
+  side,
+  color,
+  onFocusField,
+}: {
+  accessory: InputAccessory;
+  side: 'left' | 'right';
+  color: string;
+  onFocusField: () => void;
+}) {
+  const Icon = accessory.icon;
+  const iconColor = accessory.color ?? color;
+  const { onPress } = accessory;
+  return (
+    <View style={[styles.accessory, { [side]: ICON_INSET }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessory.accessibilityLabel}
+        testID={accessory.testID ?? 'icon-button'}
+        style={(state) => [styles.accessoryTarget, pressTint(iconColor, state)]}
+        onPress={() => {
+          if (accessory.focusesField ?? true) onFocusField();
+          onPress?.();
+        }}
+        // An icon that only shows what the field is for: a tap on it still types into the
+        // field, but it is no stop for the keyboard and nothing for a screen reader to read.
+        {...(onPress ? {} : { 'aria-hidden': true, focusable: false })}
+      >
+        <Icon size={ICON_SIZE} color={iconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * An outlined text field with the caption above it and a status colour: a thin border that
+ * thickens in the focus colour while the driver types, and in red when the text is wrong.
+ */
 export function Input({
   label,
   caption,
   status = 'basic',
+  disabled = false,
   accessoryLeft,
   accessoryRight,
   style,
   ref,
+  onFocus,
+  onBlur,
+  onChangeText,
+  editable = true,
+  placeholderTextColor,
   ...props
 }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const ownRef = React.useRef<InputHandle | null>(null);
+  const setRef = React.useCallback(
+    (node: InputHandle | null) => {
+      ownRef.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as React.RefObject<InputHandle | null>).current = node;
+    },
+    [ref],
+  );
   const tone = statusTone(status);
   const basic = status === 'basic';
-  const gatedLeft = useGatedPress<GestureResponderEvent>(accessoryLeft?.onPress);
-  const gatedRight = useGatedPress<GestureResponderEvent>(accessoryRight?.onPress);
+  const error = status === 'danger';
+  const writable = editable && !disabled;
+  const activeColor = error ? colors.red : basic ? colors.geekBlue : tone.color;
+  const restingColor = disabled ? disabledInk.behind : basic ? colors.grayLighter : tone.color;
+  const active = focused || error;
+  const iconColor = disabled ? disabledInk.text : colors.grayLight;
+  const focusField = () => {
+    if (!ownRef.current?.isFocused()) ownRef.current?.focus();
+  };
   return (
     <View style={style}>
       {label ? <View style={styles.label}>{label}</View> : null}
-      <PaperTextInput
-        dense
-        accessibilityLabel={captionText(label) ?? props.placeholder}
-        {...props}
-        // The kit types its ref as both its own handle and the native input; it forwards the handle.
-        ref={ref as never}
-        mode="outlined"
-        theme={FIELD_THEME}
-        outlineColor={basic ? colors.grayLighter : tone.color}
-        activeOutlineColor={basic ? colors.geekBlue : tone.color}
-        error={status === 'danger'}
-        left={renderAccessory(accessoryLeft, gatedLeft)}
-        right={renderAccessory(accessoryRight, gatedRight)}
-        style={styles.field}
-        render={(renderProps) => <TextInput {...renderProps} />}
-      />
+      <View>
+        <View
+          testID="text-input-outline"
+          pointerEvents="none"
+          style={[
+            styles.outline,
+            { borderWidth: active ? 2 : 1, borderColor: active ? activeColor : restingColor },
+          ]}
+        />
+        <View style={styles.inputBox}>
+          <TextInput
+            accessibilityLabel={captionText(label) ?? props.placeholder}
+            {...props}
+            ref={setRef}
+            editable={writable}
+            onChangeText={writable ? onChangeText : undefined}
+            selectionColor={activeColor}
+            cursorColor={activeColor}
+            placeholderTextColor={
+              placeholderTextColor ?? (disabled ? disabledInk.text : colors.grayLight)
+            }
+            underlineColorAndroid="transparent"
+            onFocus={(event: FocusEvent) => {
+              if (!writable) return;
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event: BlurEvent) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            style={[
+              styles.input,
+              props.multiline ? styles.multiline : styles.singleLine,
+              Platform.OS === 'web' && styles.webInput,
+              { color: disabled ? disabledInk.text : colors.gray },
+              accessoryLeft && styles.clearLeft,
+              accessoryRight && styles.clearRight,
+            ]}
+          />
+        </View>
+        {(['left', 'right'] as const).map((side) => {
+          const accessory = side === 'left' ? accessoryLeft : accessoryRight;
+          return accessory ? (
+            <Accessory
+              key={side}
+              accessory={accessory}
+              side={side}
+              color={iconColor}
+              onFocusField={focusField}
+            />
+          ) : null;
+        })}
+      </View>
       {caption ? (
         <Text preset="caption" style={[styles.caption, { color: tone.color }]}>
           {caption}
@@ -127,6 +209,47 @@ export function Input({
 
 const styles = StyleSheet.create({
   label: { marginBottom: spacing.xxs },
-  field: { backgroundColor: colors.white },
+  outline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderRadius: 2,
+  },
+  inputBox: { minHeight: FIELD_HEIGHT, flexGrow: 1 },
+  input: {
+    margin: 0,
+    flexGrow: 1,
+    paddingHorizontal: spacing.md,
+    minWidth: 2 * spacing.md,
+    textAlign: 'left',
+    textAlignVertical: 'center',
+    ...widgetFonts.field,
+  },
+  singleLine: { height: FIELD_HEIGHT },
+  // Its lines grow the field, a line's worth of room above and below them.
+  multiline: { paddingVertical: spacing.sm },
+  // The border is the focus mark; the browser's own ring would draw a second one.
+  webInput: { outline: 'none' } as unknown as TextStyle,
+  clearLeft: { marginLeft: ICON_CLEARANCE, paddingLeft: 0 },
+  clearRight: { marginRight: ICON_CLEARANCE, paddingRight: 0 },
+  accessory: {
+    position: 'absolute',
+    top: (FIELD_HEIGHT - ICON_SIZE) / 2,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  accessoryTarget: {
+    width: ICON_TARGET,
+    height: ICON_TARGET,
+    borderRadius: ICON_TARGET / 2,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   caption: { marginTop: spacing.xxs },
 });

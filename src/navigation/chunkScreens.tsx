@@ -1,9 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../components/Spinner';
 
 import { colors } from '../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
+
+/** What a chunk may export beside its screens. */
+export interface ChunkModule {
+  /** Drawn around each of the chunk's screens: the UI kit's provider, for a chunk that uses it. */
+  ChunkProvider?: React.ComponentType<{ children: React.ReactNode }>;
+}
 
 export interface ChunkScreens<M> {
   /** A screen of the chunk: a spinner until the chunk is fetched, then the screen itself. */
@@ -60,11 +66,16 @@ export function chunkScreens<M>(fetchChunk: () => Promise<M>): ChunkScreens<M> {
       if (failed) throw failed;
       if (chunk) {
         const Screen = pick(chunk);
-        return <Screen {...props} />;
+        const Provider = (chunk as ChunkModule).ChunkProvider ?? React.Fragment;
+        return (
+          <Provider>
+            <Screen {...props} />
+          </Provider>
+        );
       }
       return (
         <SafeAreaLayout insets={[SaveAreaInset.TOP, SaveAreaInset.BOTTOM]} style={styles.waiting}>
-          <ActivityIndicator size="large" color={colors.geekBlue} />
+          <Spinner size="large" color={colors.geekBlue} />
         </SafeAreaLayout>
       );
     };

@@ -6,7 +6,7 @@ import { preloadRoute } from './RootNavigation';
 
 // The web build fetches the signed-in area as a chunk of its own, so the sign-in screen
 // loads and starts without it.
-const home = chunkScreens(() => import('./HomeNavigator'));
+const home = chunkScreens(() => import('./homeChunk'));
 const HomeArea = home.screen((chunk) => chunk.HomeNavigator);
 
 export const getHomeNavigator = (): React.ComponentType => HomeArea;

@@ -1,12 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { paperTheme } from '../components/theme';
 import { AppRoute } from '../navigation/AppRoute';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationTheme } from '../navigation/navigationTheme';
@@ -17,6 +15,7 @@ import { NotificationBanner } from '../notifications/NotificationBanner';
 import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';
 import { installClientFailureHandler } from './clientFailures';
+import { RootKitProvider } from './RootKitProvider';
 import { startNotifications, stopNotifications } from './notificationLifecycle';
 import { startWaitingSaves } from './waitingSavesLifecycle';
 
@@ -36,7 +35,7 @@ export default function App() {
 
   return (
     <StoreProvider store={AppStore}>
-      <PaperProvider theme={paperTheme}>
+      <RootKitProvider>
         <SafeAreaProvider>
           <RootSiblingParent>
             <ErrorBoundary actionText="RECOMEÇAR" onReset={() => resetTo(AppRoute.SPLASH)}>
@@ -51,7 +50,7 @@ export default function App() {
             <NotificationBanner />
           </RootSiblingParent>
         </SafeAreaProvider>
-      </PaperProvider>
+      </RootKitProvider>
     </StoreProvider>
   );
 }

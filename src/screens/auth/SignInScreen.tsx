@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../components/Spinner';
 
 import type { InputHandle } from '../../components/Input';
 import { colors } from '../../components/palette';
@@ -58,7 +58,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_
         form.preparing ? (
           <Text style={styles.preparing}>Estamos preparando o ambiente...</Text>
         ) : (
-          <ActivityIndicator color={colors.geekBlue} testID="sign-in-spinner" />
+          <Spinner color={colors.geekBlue} testID="sign-in-spinner" />
         )
       ) : (
         <>

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../components/Spinner';
 
 import { colors } from '../../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
@@ -17,7 +17,7 @@ export function SplashScreen(_props: SplashStackScreenProps<AppRoute.SPLASH>) {
       style={styles.screen}
       testID="splash-screen"
     >
-      <ActivityIndicator size="large" color={colors.geekBlue} testID="splash-spinner" />
+      <Spinner size="large" color={colors.geekBlue} testID="splash-spinner" />
     </SafeAreaLayout>
   );
 }

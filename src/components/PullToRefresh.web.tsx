@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from './palette';
 import type { PullToRefreshProps } from './PullToRefresh';
+import { Spinner } from './Spinner';
 
 /** How far the finger must pull the list down (px) for a reload, as on the phones. */
 export const PULL_THRESHOLD = 64;
@@ -68,10 +67,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     >
       {space > 0 ? (
         <View style={[styles.spinner, { height: space }]} testID="pull-to-refresh">
-          <ActivityIndicator
-            color={colors.geekBlue}
-            animating={refreshing || pull * 2 >= PULL_THRESHOLD}
-          />
+          <Spinner animating={refreshing || pull * 2 >= PULL_THRESHOLD} />
         </View>
       ) : null}
       {children}

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { FormScrollView } from './FormScrollView';
 import { colors } from './palette';
 import { SafeAreaLayout, SaveAreaInset } from './SafeAreaLayout';
 import { spacing } from './spacing';
+import { Spinner } from './Spinner';
 import { Toolbar, type ToolbarProps } from './Toolbar';
 
 /**
@@ -49,7 +50,7 @@ export function ScreenFrame({
   if (loading) {
     content = (
       <View style={styles.loading}>
-        <ActivityIndicator color={colors.geekBlue} size="large" testID={loadingTestID} />
+        <Spinner size="large" testID={loadingTestID} />
       </View>
     );
   } else if (preset === 'form') {

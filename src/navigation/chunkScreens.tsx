@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Spinner } from '../components/Spinner';
 
 import { colors } from '../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
+import { Spinner } from '../components/Spinner';
 
 /** What a chunk may export beside its screens. */
 export interface ChunkModule {

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Spinner } from '../../components/Spinner';
 
 import type { InputHandle } from '../../components/Input';
 import { colors } from '../../components/palette';
+import { Spinner } from '../../components/Spinner';
 import { StatusButton } from '../../components/StatusButton';
 import { Text } from '../../components/Text';
 import { fontSize } from '../../components/typeScale';

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Spinner } from '../../components/Spinner';
 
 import { colors } from '../../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../../components/SafeAreaLayout';
+import { Spinner } from '../../components/Spinner';
 import type { AppRoute } from '../../navigation/AppRoute';
 import type { SplashStackScreenProps } from '../../navigation/routeParams';
 import { startSplashDecision } from './splashDecision';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { CardButton } from '../../components/CardButton';
@@ -10,6 +10,7 @@ import { colors, VALUE_TEXT_COLOR } from '../../components/palette';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
+import { Spinner } from '../../components/Spinner';
 import { spacing } from '../../components/spacing';
 import { Text } from '../../components/Text';
 import { ToolButton } from '../../components/ToolButton';
@@ -73,7 +74,7 @@ export function TravelDashboardScreen(props: TravelStackScreenProps<AppRoute.TRA
     <ScreenFrame title="Viagem" onBackPress={dashboard.goBack} accessoryRight={toolbarButton}>
       {dashboard.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.geekBlue} size="large" testID="travel-loading" />
+          <Spinner size="large" testID="travel-loading" />
         </View>
       ) : (
         <RefreshableScrollView

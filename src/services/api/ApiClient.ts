@@ -124,7 +124,7 @@ async function request(call: ClientRequest): Promise<ClientReply> {
       status: response.status,
       data: await readBody(response, call.maxReplyBytes ?? Infinity),
     };
-  } catch (error) {
+  } catch {
     abort.abort();
     if (timedOut) {
       if (!quiet) reportFailure({ kind: 'cannot-connect' });

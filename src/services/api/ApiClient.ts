@@ -2,6 +2,7 @@ import { settings } from '../settings';
 import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
 import { readSessionUser } from '../storage/sessionUser';
 import { reportClientFailure as reportFailure } from './clientFailure';
+import { exchange, type ClientReply } from './httpTransport';
 import { describeNetworkFailure } from './transportFailure';
 
 export {
@@ -9,6 +10,7 @@ export {
   type ClientFailure,
   type ClientFailureHandler,
 } from './clientFailure';
+export type { ClientReply } from './httpTransport';
 
 /**
  * The server sets no limit, but on a highway a request can stall for minutes; after this
@@ -34,12 +36,6 @@ export interface ClientRequest {
   timeoutMs?: number;
   /** Gives the request up: it fails with no reply and the driver is told nothing. */
   signal?: AbortSignal;
-}
-
-/** An HTTP reply: its status and its body as the server sent it. */
-export interface ClientReply {
-  status: number;
-  data: string;
 }
 
 /** A request that brought no success: `reply` is the error reply, absent when none came. */
@@ -77,15 +73,6 @@ function endSession(): void {
 
 const sendsNoBody = (method: string) => method === 'GET' || method === 'HEAD';
 
-/** The reply's body, refused past `limit` characters. */
-async function readBody(reply: Response, limit: number): Promise<string> {
-  const declared = Number(reply.headers.get('Content-Length') ?? 0);
-  if (declared > limit) throw new Error(`reply of ${declared} bytes refused`);
-  const text = await reply.text();
-  if (text.length > limit) throw new Error(`reply of ${text.length} characters refused`);
-  return text;
-}
-
 /**
  * Sends one request to the server. Resolves with a success reply (2xx); otherwise rejects
  * with a `RequestFailure`, after ending the session on 401/403 and reporting what the driver
@@ -119,11 +106,13 @@ async function request(call: ClientRequest): Promise<ClientReply> {
 
   let reply: ClientReply;
   try {
-    const response = await fetch(url, { method, headers, body, signal: abort.signal });
-    reply = {
-      status: response.status,
-      data: await readBody(response, call.maxReplyBytes ?? Infinity),
-    };
+    reply = await exchange(url, {
+      method,
+      headers,
+      body,
+      signal: abort.signal,
+      maxReplyBytes: call.maxReplyBytes ?? Infinity,
+    });
   } catch {
     abort.abort();
     if (timedOut) {

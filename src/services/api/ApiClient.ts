@@ -1,15 +1,8 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-} from 'axios';
-
 import { settings } from '../settings';
 import { AsyncStorageUtils } from '../storage/AsyncStorageUtils';
 import { readSessionUser } from '../storage/sessionUser';
 import { reportClientFailure as reportFailure } from './clientFailure';
+import { exchange, type ClientReply } from './httpTransport';
 import { describeNetworkFailure } from './transportFailure';
 
 export {
@@ -17,17 +10,7 @@ export {
   type ClientFailure,
   type ClientFailureHandler,
 } from './clientFailure';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Called when the request has its session and goes to the transport next. */
-    onReady?: () => void;
-    /** The session to send under, instead of the one stored when the request leaves. */
-    bearerToken?: string;
-    /** Sent by the app on its own: a failure shows no toast (a refused session still ends). */
-    quiet?: boolean;
-  }
-}
+export type { ClientReply } from './httpTransport';
 
 /**
  * The server sets no limit, but on a highway a request can stall for minutes; after this
@@ -35,7 +18,45 @@ declare module 'axios' {
  */
 const REQUEST_TIMEOUT_MS = 30_000;
 
-async function bearerToken(): Promise<string | undefined> {
+export interface ClientRequest {
+  method: string;
+  /** The path below the server's base address, with its query. */
+  url: string;
+  /** Sent as JSON; a request without one sends no body, but still says it speaks JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Called when the request has its session and goes to the transport next. */
+  onReady?: () => void;
+  /** The session to send under, instead of the one stored when the request leaves. */
+  bearerToken?: string;
+  /** Sent by the app on its own: a failure shows no toast (a refused session still ends). */
+  quiet?: boolean;
+  /** A reply body longer than this is refused rather than kept in memory. */
+  maxReplyBytes?: number;
+  timeoutMs?: number;
+  /** Gives the request up: it fails with no reply and the driver is told nothing. */
+  signal?: AbortSignal;
+}
+
+/** A request that brought no success: `reply` is the error reply, absent when none came. */
+export class RequestFailure extends Error {
+  constructor(
+    message: string,
+    readonly reply?: ClientReply,
+    /** No reply came within the time limit. */
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+/** True when the failure came without any HTTP reply (the transport failed). */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof RequestFailure && error.reply === undefined;
+}
+
+async function storedToken(): Promise<string | undefined> {
   try {
     return (await readSessionUser())?.token;
   } catch {
@@ -50,60 +71,73 @@ function endSession(): void {
     .then(() => reportFailure({ kind: 'session-ended' }));
 }
 
-/** True when the failure came without any HTTP reply (the transport failed). */
-export function isTransportFailure(error: unknown): boolean {
-  return isAxiosError(error) && error.response == null;
-}
+const sendsNoBody = (method: string) => method === 'GET' || method === 'HEAD';
 
-const mentionsConnection = (text: string) =>
-  text.includes('connect') || text.includes('Unable to resolve host');
+/**
+ * Sends one request to the server. Resolves with a success reply (2xx); otherwise rejects
+ * with a `RequestFailure`, after ending the session on 401/403 and reporting what the driver
+ * must hear of. A setting that cannot be used rejects as it is, before anything leaves.
+ */
+async function request(call: ClientRequest): Promise<ClientReply> {
+  const { method, quiet = false, timeoutMs = REQUEST_TIMEOUT_MS } = call;
+  const url = `${settings.apiBaseUrl}/${call.url.replace(/^\/+/, '')}`;
+  const token = call.bearerToken ?? (await storedToken());
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    ...call.headers,
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  // A bare text body (the push token) must go out as a JSON string, never as raw text that
+  // happens to parse as JSON.
+  const body =
+    call.body === undefined || sendsNoBody(method) ? undefined : JSON.stringify(call.body);
 
-async function describeTransportFailure(error: AxiosError): Promise<void> {
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-    error.message = `Failed to connect: no reply within ${REQUEST_TIMEOUT_MS / 1000} s`;
-  } else if (error.code !== 'ERR_CANCELED' && !mentionsConnection(error.message ?? '')) {
-    error.message = await describeNetworkFailure();
-  }
-}
+  const abort = new AbortController();
+  let timedOut = false;
+  const giveUp = () => abort.abort();
+  call.signal?.addEventListener('abort', giveUp);
+  if (call.signal?.aborted) giveUp();
+  call.onReady?.();
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
 
-async function onFailure(error: unknown): Promise<never> {
-  if (isAxiosError(error)) {
-    const quiet = error.config?.quiet === true;
-    if (error.response == null) {
-      await describeTransportFailure(error);
-      if (mentionsConnection(error.message ?? '') && !quiet)
-        reportFailure({ kind: 'cannot-connect' });
-    } else {
-      const { status } = error.response;
-      if (status === 401 || status === 403) endSession();
-      else if (!quiet) reportFailure({ kind: 'status', status });
+  let reply: ClientReply;
+  try {
+    reply = await exchange(url, {
+      method,
+      headers,
+      body,
+      signal: abort.signal,
+      maxReplyBytes: call.maxReplyBytes ?? Infinity,
+    });
+  } catch {
+    abort.abort();
+    if (timedOut) {
+      if (!quiet) reportFailure({ kind: 'cannot-connect' });
+      throw new RequestFailure(
+        `Failed to connect: no reply within ${timeoutMs / 1000} s`,
+        undefined,
+        true,
+      );
     }
+    if (call.signal?.aborted) throw new RequestFailure('Request canceled');
+    // A transport tells every failed connection alike, so the device's network state names it.
+    const description = await describeNetworkFailure();
+    if (!quiet) reportFailure({ kind: 'cannot-connect' });
+    throw new RequestFailure(description);
+  } finally {
+    clearTimeout(timer);
+    call.signal?.removeEventListener('abort', giveUp);
   }
-  throw error;
-}
 
-function createApiClient(): AxiosInstance {
-  const client = createAxios({
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    timeout: REQUEST_TIMEOUT_MS,
-    // The session is a bearer token, never a cookie. Asking for an XSRF cookie makes the
-    // browser's transport wait on the async cookie store before every send.
-    withXSRFToken: false,
-    // A bare text body (the push token) must go out as a JSON string, never as raw text
-    // that happens to parse as JSON. A request without a body sends null: the browser's
-    // transport drops "Content-Type" for an undefined body, and every request carries it.
-    transformRequest: [(data) => (data === undefined ? null : JSON.stringify(data))],
-  });
-  client.interceptors.request.use(async (config) => {
-    config.baseURL = settings.apiBaseUrl;
-    const token = config.bearerToken ?? (await bearerToken());
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    config.onReady?.();
-    return config;
-  });
-  client.interceptors.response.use((reply: AxiosResponse) => reply, onFailure);
-  return client;
+  if (reply.status >= 200 && reply.status < 300) return reply;
+  if (reply.status === 401 || reply.status === 403) endSession();
+  else if (!quiet) reportFailure({ kind: 'status', status: reply.status });
+  throw new RequestFailure(`Request failed with status code ${reply.status}`, reply);
 }
 
 /** The one HTTP client of the app, shared by every screen. */
-export const ApiClient = createApiClient();
+export const ApiClient = { request };

@@ -1,7 +1,5 @@
 // The calls themselves, with the client and the reply checks: loaded on first use.
-import { isAxiosError } from 'axios';
-
-import { ApiClient } from './ApiClient';
+import { ApiClient, RequestFailure } from './ApiClient';
 import {
   MAX_REPLY_BYTES,
   PRIMED_FOR_MS,
@@ -20,16 +18,14 @@ import {
 } from './endpoints';
 
 function problemOf(error: unknown): ApiProblem {
-  if (isAxiosError(error)) {
-    if (error.response) return { kind: 'status', status: error.response.status };
-    const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
-    return { kind: 'transport', message: error.message ?? '', timedOut };
+  if (error instanceof RequestFailure) {
+    if (error.reply) return { kind: 'status', status: error.reply.status };
+    return { kind: 'transport', message: error.message, timedOut: error.timedOut };
   }
   return { kind: 'transport', message: String((error as Error)?.message ?? ''), timedOut: false };
 }
 
-function parseJson(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw ?? undefined;
+function parseJson(raw: string): unknown {
   if (raw.trim() === '') return undefined;
   try {
     return JSON.parse(raw);
@@ -72,7 +68,7 @@ export async function primeEndpoint<K extends ReadKey>(
   const result = send(key, url, options as CallOptions<K> | undefined, ready);
   primed.set(`${key} ${url}`, { until: Date.now() + PRIMED_FOR_MS, result });
   await Promise.race([out, result]);
-  // The transport takes the request in the microtasks after its session is read.
+  // The browser takes the request in the microtasks after its session is read.
   await nextTask();
 }
 
@@ -100,12 +96,9 @@ async function send<K extends EndpointKey>(
     const reply = await ApiClient.request({
       method: endpointMethod(key),
       url,
-      data: body,
+      body,
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
-      // Parsed here, so that a text that is not JSON is told apart from a JSON string.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      maxContentLength: MAX_REPLY_BYTES,
+      maxReplyBytes: MAX_REPLY_BYTES,
       onReady,
       bearerToken,
       quiet,

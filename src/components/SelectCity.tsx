@@ -1,17 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Portal, Surface } from 'react-native-paper';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CityAddress } from '../services/api/contract';
 import { hasCityAndState, isEmptyAddress, suggestionText } from '../utils/cityAddressUtils';
 import { CloseIcon } from './icons';
 import { captionText, Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
-import { colors } from './palette';
-import { Pressable } from './Pressable';
 import { spacing } from './spacing';
-import { Text } from './Text';
-import { fontSize } from './typeScale';
+import { createSuggestionsStore, SuggestionsOverlay } from './SuggestionsOverlay';
 import { useLatest } from './useLatest';
 import { useOverlayPlacement } from './useOverlayPlacement';
 
@@ -161,8 +157,19 @@ export function SelectCity({
 
   const showList = focused && suggestions.length > 0 && searchOpen;
   const unresolved = text !== '' && !hasCityAndState(held);
-  // Drawn above the screen, so that no scroll area or card can clip the list.
   const { anchorRef, placement } = useOverlayPlacement(showList, SUGGESTIONS_MAX_HEIGHT);
+
+  // The overlay is mounted on the first showing and kept: a keystroke only hands it the new
+  // suggestions, which it draws in this same frame.
+  const [overlay] = useState(createSuggestionsStore);
+  const [overlayMounted, setOverlayMounted] = useState(false);
+  if (showList && !overlayMounted) setOverlayMounted(true);
+  const shownSuggestions = showList ? suggestions : NO_SUGGESTIONS;
+  useLayoutEffect(() => {
+    overlay.set(shownSuggestions, placement.style);
+  }, [overlay, shownSuggestions, placement.style]);
+  const selectRef = useLatest(select);
+  const pick = useCallback((suggestion: string) => selectRef.current(suggestion), [selectRef]);
 
   return (
     <View style={style}>
@@ -197,28 +204,8 @@ export function SelectCity({
             onBlur?.(event);
           }}
         />
-        {showList ? (
-          <Portal>
-            <Surface
-              style={[styles.suggestions, placement.style]}
-              elevation={3}
-              testID="select-city-suggestions"
-            >
-              <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-                {suggestions.map((suggestion) => (
-                  <Pressable
-                    key={suggestion}
-                    onPress={() => select(suggestion)}
-                    android_ripple={SUGGESTION_RIPPLE}
-                    style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-                    accessibilityRole="button"
-                  >
-                    <Text style={styles.suggestionText}>{suggestion}</Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </Surface>
-          </Portal>
+        {overlayMounted ? (
+          <SuggestionsOverlay store={overlay} onPick={pick} testID="select-city-suggestions" />
         ) : null}
       </View>
       {visibleInformation ? (
@@ -243,20 +230,9 @@ export function SelectCity({
   );
 }
 
-const SUGGESTION_RIPPLE = { color: colors.geekBlueLight };
-// Rows about 36 points high: six and a half fill the list, and the row cut in half shows
-// that it scrolls.
-const SUGGESTION_PADDING = 10;
+const NO_SUGGESTIONS: readonly string[] = [];
 
 const styles = StyleSheet.create({
   cityField: {},
-  suggestions: {
-    position: 'absolute',
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  suggestion: { paddingHorizontal: spacing.sm, paddingVertical: SUGGESTION_PADDING },
-  pressed: { backgroundColor: colors.geekBlueLight },
-  suggestionText: { color: colors.gray, fontSize: fontSize.label },
   information: { marginTop: spacing.sm },
 });

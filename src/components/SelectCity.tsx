@@ -1,4 +1,11 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CityAddress } from '../services/api/contract';
@@ -66,7 +73,10 @@ export function SelectCity({
   const [text, setText] = useState('');
   const [held, setHeldState] = useState<CityAddress>({});
   const [searchOpen, setSearchOpen] = useState(false);
-  const [suggestions, setSuggestions] = useState<string[]>([]);
+  // Held by the overlay, whose rows then draw in the same render as the field's text.
+  const [overlay] = useState(createSuggestionsStore);
+  const suggestions = useSyncExternalStore(overlay.subscribe, () => overlay.get().suggestions);
+  const setSuggestions = overlay.setSuggestions;
   const [focused, setFocused] = useState(false);
 
   // Event handlers read these refs, so two events between renders see each other's result.
@@ -159,15 +169,13 @@ export function SelectCity({
   const unresolved = text !== '' && !hasCityAndState(held);
   const { anchorRef, placement } = useOverlayPlacement(showList, SUGGESTIONS_MAX_HEIGHT);
 
-  // The overlay is mounted on the first showing and kept: a keystroke only hands it the new
-  // suggestions, which it draws in this same frame.
-  const [overlay] = useState(createSuggestionsStore);
+  // Mounted on the first showing and kept: a keystroke only hands it the new suggestions.
   const [overlayMounted, setOverlayMounted] = useState(false);
   if (showList && !overlayMounted) setOverlayMounted(true);
-  const shownSuggestions = showList ? suggestions : NO_SUGGESTIONS;
+  const listOpen = focused && searchOpen;
   useLayoutEffect(() => {
-    overlay.set(shownSuggestions, placement.style);
-  }, [overlay, shownSuggestions, placement.style]);
+    overlay.place(listOpen, placement.style);
+  }, [overlay, listOpen, placement.style]);
   const selectRef = useLatest(select);
   const pick = useCallback((suggestion: string) => selectRef.current(suggestion), [selectRef]);
 
@@ -229,8 +237,6 @@ export function SelectCity({
     </View>
   );
 }
-
-const NO_SUGGESTIONS: readonly string[] = [];
 
 const styles = StyleSheet.create({
   cityField: {},

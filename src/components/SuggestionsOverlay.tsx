@@ -9,33 +9,44 @@ import { Text } from './Text';
 import { fontSize } from './typeScale';
 
 interface Shown {
-  /** Empty while the list is closed. */
   readonly suggestions: readonly string[];
+  /** Whether the suggestions, if any, show. */
+  readonly open: boolean;
   readonly style: ViewStyle;
 }
 
 /**
  * What the list shows, handed from its field to the list's own parts. The list sits in the
  * portal above the screen; through this, a keystroke draws again only the row texts that
- * changed, and never the portal.
+ * changed, in the same render as the field, and never the portal.
  */
 export interface SuggestionsStore {
   get: () => Shown;
-  set: (suggestions: readonly string[], style: ViewStyle) => void;
+  /** From the field's handlers, so that the rows draw along with the field's new text. */
+  setSuggestions: (suggestions: readonly string[]) => void;
+  place: (open: boolean, style: ViewStyle) => void;
   subscribe: (listener: () => void) => () => void;
 }
 
-const NOTHING_SHOWN: Shown = { suggestions: [], style: {} };
+const NO_SUGGESTIONS: readonly string[] = [];
 
 export function createSuggestionsStore(): SuggestionsStore {
-  let shown = NOTHING_SHOWN;
+  let shown: Shown = { suggestions: NO_SUGGESTIONS, open: false, style: {} };
   const listeners = new Set<() => void>();
+  const change = (next: Shown) => {
+    shown = next;
+    listeners.forEach((listener) => listener());
+  };
   return {
     get: () => shown,
-    set(suggestions, style) {
-      if (suggestions === shown.suggestions && style === shown.style) return;
-      shown = { suggestions, style };
-      listeners.forEach((listener) => listener());
+    setSuggestions(suggestions) {
+      const same =
+        suggestions === shown.suggestions ||
+        (suggestions.length === 0 && shown.suggestions.length === 0);
+      if (!same) change({ ...shown, suggestions });
+    },
+    place(open, style) {
+      if (open !== shown.open || style !== shown.style) change({ ...shown, open, style });
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -61,7 +72,9 @@ export const SuggestionsOverlay = memo(function SuggestionsOverlay(props: Overla
 });
 
 function SuggestionsPanel({ store, onPick, testID }: OverlayProps) {
-  const count = useSyncExternalStore(store.subscribe, () => store.get().suggestions.length);
+  const count = useSyncExternalStore(store.subscribe, () =>
+    store.get().open ? store.get().suggestions.length : 0,
+  );
   const placement = useSyncExternalStore(store.subscribe, () => store.get().style);
   if (count === 0) return null;
   const rows: React.ReactNode[] = [];

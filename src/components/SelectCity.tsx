@@ -134,7 +134,7 @@ export function SelectCity({
         setSuggestions(cities.suggestions(''));
       }
     });
-  }, [address, withSearch]);
+  }, [address, withSearch, setSuggestions]);
 
   const search = (typed: string) => {
     setText(typed);

@@ -1,4 +1,5 @@
 import React, {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -159,11 +160,15 @@ export function SelectCity({
     onChangeCity({});
   };
 
-  const changeInformation = (information: string) => {
+  const changeInformationRef = useLatest((information: string) => {
     const next = { ...heldRef.current, information };
     setHeld(next);
     onChangeCity(next);
-  };
+  });
+  const changeInformation = useCallback(
+    (information: string) => changeInformationRef.current(information),
+    [changeInformationRef],
+  );
 
   const showList = focused && suggestions.length > 0 && searchOpen;
   const unresolved = text !== '' && !hasCityAndState(held);
@@ -217,26 +222,46 @@ export function SelectCity({
         ) : null}
       </View>
       {visibleInformation ? (
-        <Input
-          style={styles.information}
-          label={
-            <InputLabel
-              text={labelInformation}
-              required={!!labelInformationRequired && !isEmptyAddress(held)}
-              white={labelInformationWhite}
-              requiredWhite={labelInformationWhite}
-            />
-          }
-          multiline
-          placeholder="Digite uma descrição"
-          maxLength={INFORMATION_MAX_LENGTH}
+        <CityDescription
+          label={labelInformation}
+          required={!!labelInformationRequired && !isEmptyAddress(held)}
+          white={labelInformationWhite}
           value={held.information ?? ''}
-          onChangeText={changeInformation}
+          onChange={changeInformation}
         />
       ) : null}
     </View>
   );
 }
+
+interface CityDescriptionProps {
+  label: string;
+  required: boolean;
+  white?: boolean;
+  value: string;
+  onChange: (information: string) => void;
+}
+
+// Apart, so that a keystroke in the city field does not draw the description field again.
+const CityDescription = memo(function CityDescription({
+  label,
+  required,
+  white,
+  value,
+  onChange,
+}: CityDescriptionProps) {
+  return (
+    <Input
+      style={styles.information}
+      label={<InputLabel text={label} required={required} white={white} requiredWhite={white} />}
+      multiline
+      placeholder="Digite uma descrição"
+      maxLength={INFORMATION_MAX_LENGTH}
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   cityField: {},

@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -160,6 +161,24 @@ export function SelectCity({
     onChangeCity({});
   };
 
+  // One object while the field holds text, so that the field's icon need not draw again
+  // for each keystroke.
+  const clearRef = useLatest(clear);
+  const clearLabel = `Limpar ${captionText(fieldProps.label)?.trim() || 'Cidade'}`;
+  const hasText = text !== '';
+  const clearAccessory = useMemo(
+    () =>
+      hasText
+        ? {
+            icon: CloseIcon,
+            onPress: () => clearRef.current(),
+            testID: 'select-city-clear',
+            accessibilityLabel: clearLabel,
+          }
+        : undefined,
+    [hasText, clearLabel, clearRef],
+  );
+
   const changeInformationRef = useLatest((information: string) => {
     const next = { ...heldRef.current, information };
     setHeld(next);
@@ -193,16 +212,7 @@ export function SelectCity({
           onChangeText={search}
           placeholder={placeholder}
           status={unresolved ? 'danger' : 'basic'}
-          accessoryRight={
-            text !== ''
-              ? {
-                  icon: CloseIcon,
-                  onPress: clear,
-                  testID: 'select-city-clear',
-                  accessibilityLabel: `Limpar ${captionText(fieldProps.label)?.trim() || 'Cidade'}`,
-                }
-              : undefined
-          }
+          accessoryRight={clearAccessory}
           onFocus={(event) => {
             cancelClose();
             setFocused(true);

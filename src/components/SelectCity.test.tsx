@@ -1,5 +1,5 @@
 import { Glyph } from './icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -230,6 +230,23 @@ describe('SelectCity data source', () => {
 });
 
 describe('SelectCity suggestions, drawn above the screen', () => {
+  it('typing on keeps the list and its rows, changing only their texts', async () => {
+    const { field } = await renderOwner();
+    fireEvent.changeText(field, 'sao');
+    const list = screen.getByTestId('select-city-suggestions');
+    const rows = within(list).getAllByRole('button');
+    fireEvent.changeText(field, 'sao j');
+    const narrowed = shownSuggestions();
+    expect(narrowed).not.toEqual([]);
+    expect(narrowed.every((s) => /s[aã]o j/i.test(s))).toBe(true);
+    expect(screen.getByTestId('select-city-suggestions')).toBe(list);
+    const kept = within(list).getAllByRole('button');
+    kept.forEach((row, place) => expect(row).toBe(rows[place]));
+    expect(kept.map((row) => within(row).getByText(/ - [A-Z]{2}$/).props.children)).toEqual(
+      narrowed,
+    );
+  });
+
   it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])(
     'the suggestion at row %i for "sao" can be picked',
     async (row) => {

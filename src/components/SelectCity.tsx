@@ -1,17 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Portal, Surface } from 'react-native-paper';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CityAddress } from '../services/api/contract';
 import { hasCityAndState, isEmptyAddress, suggestionText } from '../utils/cityAddressUtils';
 import { CloseIcon } from './icons';
 import { captionText, Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
-import { colors } from './palette';
-import { Pressable } from './Pressable';
 import { spacing } from './spacing';
-import { Text } from './Text';
-import { fontSize } from './typeScale';
+import { createSuggestionsStore, SuggestionsOverlay } from './SuggestionsOverlay';
 import { useLatest } from './useLatest';
 import { useOverlayPlacement } from './useOverlayPlacement';
 
@@ -70,7 +75,10 @@ export function SelectCity({
   const [text, setText] = useState('');
   const [held, setHeldState] = useState<CityAddress>({});
   const [searchOpen, setSearchOpen] = useState(false);
-  const [suggestions, setSuggestions] = useState<string[]>([]);
+  // Held by the overlay, whose rows then draw in the same render as the field's text.
+  const [overlay] = useState(createSuggestionsStore);
+  const suggestions = useSyncExternalStore(overlay.subscribe, () => overlay.get().suggestions);
+  const setSuggestions = overlay.setSuggestions;
   const [focused, setFocused] = useState(false);
 
   // Event handlers read these refs, so two events between renders see each other's result.
@@ -128,7 +136,7 @@ export function SelectCity({
         setSuggestions(cities.suggestions(''));
       }
     });
-  }, [address, withSearch]);
+  }, [address, withSearch, setSuggestions]);
 
   const search = (typed: string) => {
     setText(typed);
@@ -153,16 +161,47 @@ export function SelectCity({
     onChangeCity({});
   };
 
-  const changeInformation = (information: string) => {
+  // One object while the field holds text, so that the field's icon need not draw again
+  // for each keystroke.
+  const clearRef = useLatest(clear);
+  const clearLabel = `Limpar ${captionText(fieldProps.label)?.trim() || 'Cidade'}`;
+  const hasText = text !== '';
+  const clearAccessory = useMemo(
+    () =>
+      hasText
+        ? {
+            icon: CloseIcon,
+            onPress: () => clearRef.current(),
+            testID: 'select-city-clear',
+            accessibilityLabel: clearLabel,
+          }
+        : undefined,
+    [hasText, clearLabel, clearRef],
+  );
+
+  const changeInformationRef = useLatest((information: string) => {
     const next = { ...heldRef.current, information };
     setHeld(next);
     onChangeCity(next);
-  };
+  });
+  const changeInformation = useCallback(
+    (information: string) => changeInformationRef.current(information),
+    [changeInformationRef],
+  );
 
   const showList = focused && suggestions.length > 0 && searchOpen;
   const unresolved = text !== '' && !hasCityAndState(held);
-  // Drawn above the screen, so that no scroll area or card can clip the list.
   const { anchorRef, placement } = useOverlayPlacement(showList, SUGGESTIONS_MAX_HEIGHT);
+
+  // Mounted on the first showing and kept: a keystroke only hands it the new suggestions.
+  const [overlayMounted, setOverlayMounted] = useState(false);
+  if (showList && !overlayMounted) setOverlayMounted(true);
+  const listOpen = focused && searchOpen;
+  useLayoutEffect(() => {
+    overlay.place(listOpen, placement.style);
+  }, [overlay, listOpen, placement.style]);
+  const selectRef = useLatest(select);
+  const pick = useCallback((suggestion: string) => selectRef.current(suggestion), [selectRef]);
 
   return (
     <View style={style}>
@@ -173,16 +212,7 @@ export function SelectCity({
           onChangeText={search}
           placeholder={placeholder}
           status={unresolved ? 'danger' : 'basic'}
-          accessoryRight={
-            text !== ''
-              ? {
-                  icon: CloseIcon,
-                  onPress: clear,
-                  testID: 'select-city-clear',
-                  accessibilityLabel: `Limpar ${captionText(fieldProps.label)?.trim() || 'Cidade'}`,
-                }
-              : undefined
-          }
+          accessoryRight={clearAccessory}
           onFocus={(event) => {
             cancelClose();
             setFocused(true);
@@ -197,66 +227,53 @@ export function SelectCity({
             onBlur?.(event);
           }}
         />
-        {showList ? (
-          <Portal>
-            <Surface
-              style={[styles.suggestions, placement.style]}
-              elevation={3}
-              testID="select-city-suggestions"
-            >
-              <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-                {suggestions.map((suggestion) => (
-                  <Pressable
-                    key={suggestion}
-                    onPress={() => select(suggestion)}
-                    android_ripple={SUGGESTION_RIPPLE}
-                    style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-                    accessibilityRole="button"
-                  >
-                    <Text style={styles.suggestionText}>{suggestion}</Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </Surface>
-          </Portal>
+        {overlayMounted ? (
+          <SuggestionsOverlay store={overlay} onPick={pick} testID="select-city-suggestions" />
         ) : null}
       </View>
       {visibleInformation ? (
-        <Input
-          style={styles.information}
-          label={
-            <InputLabel
-              text={labelInformation}
-              required={!!labelInformationRequired && !isEmptyAddress(held)}
-              white={labelInformationWhite}
-              requiredWhite={labelInformationWhite}
-            />
-          }
-          multiline
-          placeholder="Digite uma descrição"
-          maxLength={INFORMATION_MAX_LENGTH}
+        <CityDescription
+          label={labelInformation}
+          required={!!labelInformationRequired && !isEmptyAddress(held)}
+          white={labelInformationWhite}
           value={held.information ?? ''}
-          onChangeText={changeInformation}
+          onChange={changeInformation}
         />
       ) : null}
     </View>
   );
 }
 
-const SUGGESTION_RIPPLE = { color: colors.geekBlueLight };
-// Rows about 36 points high: six and a half fill the list, and the row cut in half shows
-// that it scrolls.
-const SUGGESTION_PADDING = 10;
+interface CityDescriptionProps {
+  label: string;
+  required: boolean;
+  white?: boolean;
+  value: string;
+  onChange: (information: string) => void;
+}
+
+// Apart, so that a keystroke in the city field does not draw the description field again.
+const CityDescription = memo(function CityDescription({
+  label,
+  required,
+  white,
+  value,
+  onChange,
+}: CityDescriptionProps) {
+  return (
+    <Input
+      style={styles.information}
+      label={<InputLabel text={label} required={required} white={white} requiredWhite={white} />}
+      multiline
+      placeholder="Digite uma descrição"
+      maxLength={INFORMATION_MAX_LENGTH}
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   cityField: {},
-  suggestions: {
-    position: 'absolute',
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  suggestion: { paddingHorizontal: spacing.sm, paddingVertical: SUGGESTION_PADDING },
-  pressed: { backgroundColor: colors.geekBlueLight },
-  suggestionText: { color: colors.gray, fontSize: fontSize.label },
   information: { marginTop: spacing.sm },
 });

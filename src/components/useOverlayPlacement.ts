@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, useWindowDimensions, type View, type ViewStyle } from 'react-native';
 
 /** Between the overlay and its field, and between the overlay and the window's edge. */
@@ -32,7 +32,7 @@ export function useOverlayPlacement(
   prefer: OverlaySide = 'above',
 ) {
   const anchorRef = useRef<View>(null);
-  const window = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
 
@@ -62,10 +62,13 @@ export function useOverlayPlacement(
     return () => clearInterval(timer);
   }, [open]);
 
-  return {
-    anchorRef,
-    placement: overlayPlacement(anchor, window, keyboardTop, maxHeight, prefer),
-  };
+  // The same placement object until something it depends on moves, so that the overlay is
+  // not drawn again for a render of its field.
+  const placement = useMemo(
+    () => overlayPlacement(anchor, { width, height }, keyboardTop, maxHeight, prefer),
+    [anchor, width, height, keyboardTop, maxHeight, prefer],
+  );
+  return { anchorRef, placement };
 }
 
 export function overlayPlacement(

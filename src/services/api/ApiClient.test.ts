@@ -174,6 +174,9 @@ describe.each(Object.keys(TRANSPORTS) as (keyof typeof TRANSPORTS)[])('over %s',
       [400, undefined],
       [409, undefined],
       [503, undefined],
+      // A redirect that names no address is a reply like any other.
+      [302, undefined],
+      [307, undefined],
     ])('status %s shows %s and still fails for the caller', async (status, toast) => {
       await expect(
         get(`${endpointPath('GET users/app/get-profile')}?status=${status}`),

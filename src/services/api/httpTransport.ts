@@ -55,7 +55,10 @@ function overXhr(url: string, call: Exchange): Promise<ClientReply> {
 
 async function overFetch(url: string, call: Exchange): Promise<ClientReply> {
   const { method, headers, body, signal } = call;
-  const response = await fetch(url, { method, headers, body, signal });
+  // Redirects are handed over as they came: the test server's fetch otherwise follows a
+  // redirect that names no address to itself, again and again, where a phone's transport
+  // hands that reply over.
+  const response = await fetch(url, { method, headers, body, signal, redirect: 'manual' });
   const declared = Number(response.headers.get('Content-Length') ?? 0);
   if (declared > call.maxReplyBytes) throw tooLong(declared);
   const data = await response.text();

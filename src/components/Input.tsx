@@ -65,7 +65,8 @@ const ICON_INSET = spacing.md;
 // The text clears an icon by the icon, its inset and the field's own padding.
 const ICON_CLEARANCE = ICON_SIZE + 2 * ICON_INSET;
 
-function Accessory({
+// Memoised: a field whose icon stays the same object does not draw it again per keystroke.
+const Accessory = React.memo(function Accessory({
   accessory,
   side,
   color,
@@ -98,7 +99,7 @@ function Accessory({
       </Pressable>
     </View>
   );
-}
+});
 
 /**
  * An outlined text field with the caption above it and a status colour: a thin border that
@@ -138,9 +139,9 @@ export function Input({
   const restingColor = disabled ? disabledInk.behind : basic ? colors.grayLighter : tone.color;
   const active = focused || error;
   const iconColor = disabled ? disabledInk.text : colors.grayLight;
-  const focusField = () => {
+  const focusField = React.useCallback(() => {
     if (!ownRef.current?.isFocused()) ownRef.current?.focus();
-  };
+  }, []);
   return (
     <View style={style}>
       {label ? <View style={styles.label}>{label}</View> : null}

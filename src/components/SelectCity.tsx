@@ -17,7 +17,7 @@ import { captionText, Input, type InputProps } from './Input';
 import { InputLabel } from './InputLabel';
 import { spacing } from './spacing';
 import { createSuggestionsStore, SuggestionsOverlay } from './SuggestionsOverlay';
-import { useLatest } from './useLatest';
+import { useLatest, useLatestCallback } from './useLatest';
 import { useOverlayPlacement } from './useOverlayPlacement';
 
 const INFORMATION_MAX_LENGTH = 255;
@@ -163,7 +163,7 @@ export function SelectCity({
 
   // One object while the field holds text, so that the field's icon need not draw again
   // for each keystroke.
-  const clearRef = useLatest(clear);
+  const clearLatest = useLatestCallback(clear);
   const clearLabel = `Limpar ${captionText(fieldProps.label)?.trim() || 'Cidade'}`;
   const hasText = text !== '';
   const clearAccessory = useMemo(
@@ -171,23 +171,19 @@ export function SelectCity({
       hasText
         ? {
             icon: CloseIcon,
-            onPress: () => clearRef.current(),
+            onPress: clearLatest,
             testID: 'select-city-clear',
             accessibilityLabel: clearLabel,
           }
         : undefined,
-    [hasText, clearLabel, clearRef],
+    [hasText, clearLabel, clearLatest],
   );
 
-  const changeInformationRef = useLatest((information: string) => {
+  const changeInformation = useLatestCallback((information: string) => {
     const next = { ...heldRef.current, information };
     setHeld(next);
     onChangeCity(next);
   });
-  const changeInformation = useCallback(
-    (information: string) => changeInformationRef.current(information),
-    [changeInformationRef],
-  );
 
   const showList = focused && suggestions.length > 0 && searchOpen;
   const unresolved = text !== '' && !hasCityAndState(held);
@@ -200,8 +196,7 @@ export function SelectCity({
   useLayoutEffect(() => {
     overlay.place(listOpen, placement.style);
   }, [overlay, listOpen, placement.style]);
-  const selectRef = useLatest(select);
-  const pick = useCallback((suggestion: string) => selectRef.current(suggestion), [selectRef]);
+  const pick = useLatestCallback(select);
 
   return (
     <View style={style}>

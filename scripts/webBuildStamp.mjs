@@ -18,6 +18,8 @@ const BUILD_INPUTS = [
   'scripts/serviceWorker.mjs',
   'package.json',
   'package-lock.json',
+  // What npm's install applies to the dependencies.
+  'patches',
 ];
 const STAMP_FILE = '.marduelo-build.json';
 

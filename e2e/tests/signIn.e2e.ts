@@ -152,6 +152,18 @@ describe("the dashboard's figures at sign-in", () => {
     await dashboard.waitFor({ state: 'attached', timeout: 15_000 });
     assert.equal(await dashboard.isVisible(), false);
     const drawnAhead = await dashboard.elementHandle();
+    // Laid out while hidden, so that showing it needs no layout; a tap goes through it to the
+    // sign-in's field underneath.
+    const area = await drawnAhead?.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      return box.width * box.height;
+    });
+    assert.ok((area ?? 0) > 0, 'the hidden dashboard is laid out');
+    const email = field(page, EMAIL_PLACEHOLDER).first();
+    const box = await email.boundingBox();
+    assert.ok(box);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    assert.equal(await email.evaluate((node) => node === document.activeElement), true);
 
     await fillSignIn(page, DEMO_DRIVER.email, 'senha-errada');
     await see(page, 'Email ou senha incorretos!');

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { BottomNavigation } from 'react-native-paper';
 
 import { AppNavigator } from './AppNavigator';
 import { AppRoute } from './AppRoute';
@@ -123,10 +124,7 @@ async function act2(step: () => void) {
   });
 }
 
-/** Signs in the way the splash screen does, and lands on the dashboard tab. */
-async function enterHome() {
-  renderApp();
-  await act2(() => resetTo(AppRoute.HOME));
+async function settleTabBar() {
   // The bar ignores touches until it has been measured, which Jest never does by itself.
   await act2(() =>
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -135,6 +133,13 @@ async function enterHome() {
   );
   // Let the tab view finish its first transition (it settles on a short timer).
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+/** Signs in the way the splash screen does, and lands on the dashboard tab. */
+async function enterHome() {
+  renderApp();
+  await act2(() => resetTo(AppRoute.HOME));
+  await settleTabBar();
 }
 
 async function openTripForm() {
@@ -216,6 +221,22 @@ describe('app navigator', () => {
       expect(mountedNames()).toEqual(['DashboardScreen']);
       expect(rootState().routes.map((route) => route.name)).toEqual([AppRoute.HOME]);
       expect(navigationRef.canGoBack()).toBe(false);
+    });
+
+    it("is shown without drawing its tab bar again, which a tab's change still draws", async () => {
+      await onSignInWithHomeAhead();
+      const bar = jest.spyOn(BottomNavigation, 'Bar');
+      try {
+        await act2(() => resetTo(AppRoute.HOME));
+        expect(bar).not.toHaveBeenCalled();
+        await settleTabBar();
+        bar.mockClear();
+        await act2(() => pressHomeTab(AppRoute.PROFILE));
+        expect(bar).toHaveBeenCalled();
+        expect(focusedPath()).toEqual([AppRoute.HOME, AppRoute.PROFILE, AppRoute.PROFILE]);
+      } finally {
+        bar.mockRestore();
+      }
     });
 
     it('is drawn only from the sign-in area, and once', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
 import { Spinner } from '../components/Spinner';
+import { whenIdle } from '../utils/whenIdle';
 
 /** What a chunk may export beside its screens. */
 export interface ChunkModule {
@@ -16,17 +17,6 @@ export interface ChunkScreens<M> {
   screen<P extends object>(pick: (chunk: M) => React.ComponentType<P>): React.ComponentType<P>;
   /** Fetches the chunk ahead, once the page is idle; settles once it is in (or failed). */
   preload(): Promise<void>;
-}
-
-/** Resolves once the page has nothing else to do (or after a while). */
-export function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
 }
 
 /**

@@ -1,7 +1,8 @@
 import type React from 'react';
 
 import { AppRoute } from './AppRoute';
-import { chunkScreens, whenIdle } from './chunkScreens';
+import { whenIdle } from '../utils/whenIdle';
+import { chunkScreens } from './chunkScreens';
 import { preloadRoute } from './RootNavigation';
 
 // The web build fetches the signed-in area as a chunk of its own, so the sign-in screen
@@ -18,6 +19,6 @@ export const getHomeNavigator = (): React.ComponentType => HomeArea;
 export function preloadHomeArea(): void {
   void home
     .preload()
-    .then(whenIdle)
+    .then(() => whenIdle())
     .then(() => preloadRoute(AppRoute.HOME, AppRoute.AUTH));
 }

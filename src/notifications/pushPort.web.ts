@@ -1,5 +1,6 @@
 import { AsyncStorageUtils } from '../services/storage/AsyncStorageUtils';
 import { readSessionUser } from '../services/storage/sessionUser';
+import { whenIdle } from '../utils/whenIdle';
 import type { PushMessage, PushPort, Unsubscribe } from './pushTypes';
 
 // In the browser the back office's push stream stands in for the push-messaging service: the
@@ -196,7 +197,9 @@ export const pushPort = createWebPushPort({
   origin: () => window.location.origin,
   randomBytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)),
   sessionToken: async () => (await readSessionUser())?.token,
-  onSessionStored: AsyncStorageUtils.onUserStored,
+  // A sign-in's stream opens once the page is idle, after the signed-in area has been drawn.
+  onSessionStored: (listener) =>
+    AsyncStorageUtils.onUserStored(() => void whenIdle().then(listener)),
   postWithToken: async (url, token) => {
     try {
       const reply = await fetch(url, {

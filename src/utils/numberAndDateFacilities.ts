@@ -1,4 +1,5 @@
 import { warmUpNumberFormatters } from './numberUtils';
+import { whenIdle } from './whenIdle';
 
 let initialised = false;
 
@@ -6,14 +7,6 @@ let initialised = false;
 // screen (no figures) nor the press that opens the dashboard should wait for: they are built
 // in the first idle time after the first frame, while the driver reads or types.
 const WARM_UP_TIMEOUT_MS = 3000;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(work, { timeout: WARM_UP_TIMEOUT_MS });
-  } else {
-    setTimeout(work, 0);
-  }
-}
 
 /**
  * Builds the number formatters once the first frame is out (dates set their locale where the
@@ -25,5 +18,5 @@ export function initNumberAndDateFacilities(): void {
     return;
   }
   initialised = true;
-  requestAnimationFrame(() => whenIdle(warmUpNumberFormatters));
+  requestAnimationFrame(() => void whenIdle(WARM_UP_TIMEOUT_MS).then(warmUpNumberFormatters));
 }

@@ -36,7 +36,9 @@ function writeCurrentPreAcerto(id: PreAcerto['id'] | null, leavingDate: string |
 export function useDashboard() {
   const [userName, setUserName] = useState('');
   const [absenceMessage, setAbsenceMessage] = useState('');
-  const [loading, setLoading] = useState(false);
+  // Loading from the start: a dashboard drawn ahead shows its spinner, not empty figures that
+  // its first load would take down again.
+  const [loading, setLoading] = useState(true);
   const [summary, setSummary] = useState<DashboardSummary>({});
   // Compared only when the button is pressed, so it needs no redraw of its own.
   const lastRequestAt = useRef<number | undefined>(undefined);
@@ -50,10 +52,11 @@ export function useDashboard() {
       setLoading(false);
       return;
     }
-    setUserName(name);
     writeCurrentPreAcerto(null, null);
     // A reply without a body, or of the wrong shape, changes nothing: the shared state keeps its nulls.
     const outcome = businessOutcome(await callEndpoint('GET pre-acerto/app/get-by-employee'));
+    // The greeting shows only with the reply: set with it, the screen is drawn once.
+    setUserName(name);
     setLoading(false);
     if (outcome.kind === 'refused') {
       lastRequestAt.current ??= requestTimeAllowingNow(Date.now());

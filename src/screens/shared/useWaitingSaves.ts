@@ -17,10 +17,16 @@ export function useShownWaitingSaves(): WaitingSave[] {
   return useMemo(() => shownSaves(state), [state]);
 }
 
+const countsAll = () => true;
+
 /** How many of the driver's saves wait (or were refused), of those `counts` takes. */
-export function useWaitingCount(counts: (save: WaitingSave) => boolean = () => true): number {
-  const shown = useShownWaitingSaves();
-  return shown.filter(counts).length;
+export function useWaitingCount(counts: (save: WaitingSave) => boolean = countsAll): number {
+  // Read as a number: a change of the queue that leaves the count (a sign-in, a send) does
+  // not redraw the screen around it.
+  return useSyncExternalStore(
+    waitingSaves.subscribe,
+    () => shownSaves(waitingSaves.getState()).filter(counts).length,
+  );
 }
 
 /** Runs `reload` while the screen is focused, each time waiting saves have been stored. */

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
@@ -22,6 +24,7 @@ import { closeDialog, dialogText, press, pressTwice } from '../../testing/forms'
 import { renderAbovePrevious, routesInside } from '../../testing/render';
 import { settleInputs } from '../../testing/waits';
 import { freightWrite } from '../travel/freightRules';
+import { useWaitingCount } from './useWaitingSaves';
 import {
   DISCARD_BUTTON,
   DISCARD_QUESTION,
@@ -298,6 +301,26 @@ describe('the dashboards say how many wait', () => {
   ])('%s: nothing, while none waits', async (_name, open) => {
     await open();
     expect(screen.queryByTestId('waiting-notice')).toBeNull();
+  });
+
+  it('a change of the queue that leaves the count redraws nothing; one that changes it redraws', async () => {
+    let draws = 0;
+    function Count() {
+      draws += 1;
+      return <Text testID="count">{useWaitingCount()}</Text>;
+    }
+    render(<Count />);
+    await act(() => fourWaiting());
+    expect(screen.getByTestId('count')).toHaveTextContent('4');
+    const [first] = shown();
+    const drawn = draws;
+    act(() => {
+      expect(waitingSaves.hold(first.id)).toBe(true);
+      waitingSaves.release(first.id);
+    });
+    expect(draws).toBe(drawn);
+    await act(() => waitingSaves.discard(first.id));
+    expect(screen.getByTestId('count')).toHaveTextContent('3');
   });
 
   it("once they have gone, the trip dashboard reloads the server's figures", async () => {

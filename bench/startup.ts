@@ -60,8 +60,8 @@ interface Floor {
  * file it loaded before its frame, fetched at once from the same server, then each script
  * compiled by V8 without running it. Each script is loaded as the page loads its own (an
  * external classic script, so compiled as it streams in where Chromium does that) from a
- * copy that begins with a `throw`: the engine compiles all of it and runs nothing, and its
- * error event marks the end of the compile.
+ * copy that begins with a `throw` (after its compile hint, if it has one): the engine compiles
+ * all of it and runs nothing, and its error event marks the end of the compile.
  */
 async function floorOf(browser: Browser, baseUrl: string, files: string[]): Promise<Floor> {
   // The server's pages forbid inline and blob scripts, as they should; this one needs them.
@@ -87,8 +87,10 @@ async function floorOf(browser: Browser, baseUrl: string, files: string[]): Prom
       let compile = 0;
       for (const body of bodies) {
         if (body === null) continue;
+        // A compile hint stays the script's first line, where the engine reads it.
+        const hint = /^\/\/# allFunctionsCalledOnLoad\n/.exec(body)?.[0] ?? '';
         const source = URL.createObjectURL(
-          new Blob([`throw 0;\n${body}`], { type: 'text/javascript' }),
+          new Blob([`${hint}throw 0;\n${body.slice(hint.length)}`], { type: 'text/javascript' }),
         );
         const before = performance.now();
         await new Promise<void>((resolve, reject) => {

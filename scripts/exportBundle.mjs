@@ -1,6 +1,7 @@
 // One `expo export` of the app, checked afterwards: its bundle must talk to the server of the
 // settings the export ran with, as metro.config.js saw them (.env files included). A web
-// export's service worker gets the build's files and version.
+// export's bundle scripts are marked to be compiled whole, and its service worker gets the
+// build's files and version.
 // Used by `npm start`, `npm run build:*` and the e2e harness.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BundleSettingsError, checkBundleSettings } from './bundleSettings.mjs';
+import { markBundleScripts } from './compileHints.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export class ExportError extends Error {}
@@ -60,7 +62,10 @@ export async function exportBundle({
       );
     }
     const { settings } = JSON.parse(fs.readFileSync(report, 'utf8'));
-    if (platform === 'web') writeServiceWorker(outDir);
+    if (platform === 'web') {
+      markBundleScripts(outDir);
+      writeServiceWorker(outDir);
+    }
     return { settings, summary: checkBundleSettings({ root, outDir, platform, settings }) };
   } finally {
     fs.rmSync(reportDir, { recursive: true, force: true });

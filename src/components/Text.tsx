@@ -2,9 +2,9 @@ import React from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
+  StyleSheet,
   type TextInputProps,
   type TextProps as NativeTextProps,
-  type TextStyle,
 } from 'react-native';
 
 import { colors, VALUE_TEXT_COLOR } from './palette';
@@ -15,8 +15,12 @@ import { fontSize } from './typeScale';
 // Font scaling is forced off (a caller cannot turn it back on) so the system font size
 // never breaks a layout designed for small phones.
 
-/** The kinds of text that recur across screens; a style given beside one wins over it. */
-export const TEXT_PRESETS = Object.freeze({
+/**
+ * The kinds of text that recur across screens; a style given beside one wins over it. A style
+ * sheet, so that the browser build compiles each preset once into classes rather than into
+ * every text's inline style at each draw.
+ */
+export const TEXT_PRESETS = StyleSheet.create({
   /** The bold heading above a card or a block. */
   title: { fontSize: fontSize.body, fontWeight: 'bold' },
   /** A list entry's amount. */
@@ -29,7 +33,7 @@ export const TEXT_PRESETS = Object.freeze({
   value: { fontSize: fontSize.label, color: VALUE_TEXT_COLOR },
   /** The small print. */
   caption: { fontSize: fontSize.caption },
-} satisfies Record<string, TextStyle>);
+});
 
 export type TextPreset = keyof typeof TEXT_PRESETS;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from './Divider';
 import { colors } from './palette';
 import { spacing } from './spacing';
 import { Text } from './Text';

@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from './Divider';
 import { SolidIcon } from './icons';
 import { CardButton } from './CardButton';
 import { PullToRefresh } from './PullToRefresh';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from './Divider';
 import { FormScrollView } from './FormScrollView';
 import { colors } from './palette';
 import { SafeAreaLayout, SaveAreaInset } from './SafeAreaLayout';

@@ -65,3 +65,6 @@ export const EXPENSE_DOT_COLORS = Object.freeze({
   paid: 'rgba(82, 196, 26, 0.75)',
   pending: 'rgba(250, 140, 22, 0.75)',
 });
+
+/** The hairlines between rows (the UI kit's own dividers take it from its theme too). */
+export const DIVIDER_COLOR = colors.grayLighter;

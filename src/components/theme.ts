@@ -1,6 +1,6 @@
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-import { BACKDROP_COLOR, colors } from './palette';
+import { BACKDROP_COLOR, colors, DIVIDER_COLOR } from './palette';
 
 /**
  * The UI kit's theme, built from the app's palette; the root passes it to PaperProvider.
@@ -33,7 +33,7 @@ export const paperTheme: MD3Theme = {
     surfaceVariant: colors.grayLightest,
     onSurfaceVariant: colors.grayLight,
     outline: colors.grayLight,
-    outlineVariant: colors.grayLighter,
+    outlineVariant: DIVIDER_COLOR,
     backdrop: BACKDROP_COLOR,
   },
 };

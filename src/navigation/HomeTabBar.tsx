@@ -2,8 +2,9 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { Route } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, Divider } from 'react-native-paper';
+import { BottomNavigation } from 'react-native-paper';
 
+import { Divider } from '../components/Divider';
 import { colors } from '../components/palette';
 import { useAdmitPress } from '../components/pressGate';
 import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';

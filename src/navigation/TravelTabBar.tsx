@@ -4,8 +4,8 @@ import {
 } from '@react-navigation/material-top-tabs';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from '../components/Divider';
 import { colors } from '../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
 import { Text } from '../components/Text';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from '../../components/Divider';
 import { InfoRows } from '../../components/InfoRows';
 import { colors, DANGER_COLOR } from '../../components/palette';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from '../../components/Divider';
 import { colors } from '../../components/palette';
 import { ProfileSetting } from '../../components/ProfileSetting';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';

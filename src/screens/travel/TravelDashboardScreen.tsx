@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from '../../components/Divider';
 import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { CardButton } from '../../components/CardButton';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';

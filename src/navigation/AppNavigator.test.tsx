@@ -17,6 +17,7 @@ import {
   navigationOf,
   resetProbes,
   setProbeFailing,
+  timesDrawn,
   timesMounted,
 } from './testing/screenProbe';
 
@@ -237,6 +238,20 @@ describe('app navigator', () => {
       } finally {
         bar.mockRestore();
       }
+    });
+
+    it('is shown without drawing its screens again, and its dashboard is told of its focus once', async () => {
+      await onSignInWithHomeAhead();
+      const focused = jest.fn();
+      const dashboard = navigationOf('DashboardScreen');
+      const stopListening = dashboard.addListener('focus', focused);
+      const drawn = timesDrawn('DashboardScreen');
+      await act2(() => resetTo(AppRoute.HOME));
+      expect(timesDrawn('DashboardScreen')).toBe(drawn);
+      expect(focused).toHaveBeenCalledTimes(1);
+      expect(navigationOf('DashboardScreen')).toBe(dashboard);
+      expect(dashboard.isFocused()).toBe(true);
+      stopListening();
     });
 
     it('is drawn only from the sign-in area, and once', async () => {

@@ -77,7 +77,9 @@ export function resetTo(name: string, params?: object): void {
   if (!isReachable(root, name)) return;
   // A screen drawn ahead is taken with its key and its nested state, so it is shown as drawn.
   const preloaded = preloadedRoute(root, name);
-  const route = preloaded ? { ...preloaded, params: params ?? preloaded.params } : { name, params };
+  let route: AnyRoute | { name: string; params?: object } = { name, params };
+  // Given as it is, so that the navigator keeps drawing the same route object.
+  if (preloaded) route = params === undefined ? preloaded : { ...preloaded, params };
   navigationRef.dispatch(
     CommonActions.reset({ index: 0, routes: [route] } as PartialState<NavigationState>),
   );

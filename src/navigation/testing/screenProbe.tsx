@@ -8,6 +8,7 @@ import { Text } from '../../components/Text';
 
 const mountedScreens = new Map<string, number>();
 const mountsSoFar = new Map<string, number>();
+const drawsSoFar = new Map<string, number>();
 const failingScreens = new Set<string>();
 
 /** While set, the screen throws as it draws, as a screen fed a value it cannot show would. */
@@ -24,6 +25,11 @@ export function isMounted(screen: string): boolean {
 /** How many times the screen was mounted since the probes were last reset. */
 export function timesMounted(screen: string): number {
   return mountsSoFar.get(screen) ?? 0;
+}
+
+/** How many times the screen was drawn (mounted or drawn again) since the probes were reset. */
+export function timesDrawn(screen: string): number {
+  return drawsSoFar.get(screen) ?? 0;
 }
 
 export function mountedNames(): string[] {
@@ -43,6 +49,7 @@ export function navigationOf(screen: string): NavigationProp<ParamListBase> {
 export function resetProbes(): void {
   mountedScreens.clear();
   mountsSoFar.clear();
+  drawsSoFar.clear();
   failingScreens.clear();
   screenNavigations.clear();
 }
@@ -55,6 +62,7 @@ export function probeModule(
   function ProbeScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
     if (failingScreens.has(screen)) throw new Error(`${screen} cannot draw`);
     screenNavigations.set(screen, navigation);
+    drawsSoFar.set(screen, (drawsSoFar.get(screen) ?? 0) + 1);
     useEffect(() => {
       mountedScreens.set(screen, (mountedScreens.get(screen) ?? 0) + 1);
       mountsSoFar.set(screen, (mountsSoFar.get(screen) ?? 0) + 1);

@@ -95,11 +95,19 @@ function AbsenceView({
   );
 }
 
-/** The driver's current pre-settlement with its balance, or a way to ask for one. */
-export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHBOARD>) {
-  const { userName, absenceMessage, loading, summary, waitingCount, load, requestOpening } =
-    useDashboard();
+type DashboardState = ReturnType<typeof useDashboard>;
 
+// Drawn from the dashboard's own state only: showing the area after a sign-in hands the screen
+// new navigation helpers, which must not draw the whole screen again.
+const DashboardView = React.memo(function DashboardView({
+  userName,
+  absenceMessage,
+  loading,
+  summary,
+  waitingCount,
+  load,
+  requestOpening,
+}: DashboardState) {
   let content: React.ReactNode = null;
   if (!loading) {
     content =
@@ -128,6 +136,11 @@ export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHB
       </RefreshableScrollView>
     </ScreenFrame>
   );
+});
+
+/** The driver's current pre-settlement with its balance, or a way to ask for one. */
+export function DashboardScreen(_props: DashboardStackScreenProps<AppRoute.DASHBOARD>) {
+  return <DashboardView {...useDashboard()} />;
 }
 
 // The band's word "Saldo": between the heading and the figure, so that the amount under it

@@ -47,8 +47,6 @@ function urlOf(key: EndpointKey, options: unknown): string | undefined {
 
 const primed = new Map<string, { until: number; result: Promise<ApiResult<unknown>> }>();
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Sends now a read that the screen about to open will make, so that its reply is on the
  * way while that screen mounts. The screen's own call takes it, once; a read nobody takes
@@ -68,8 +66,6 @@ export async function primeEndpoint<K extends ReadKey>(
   const result = send(key, url, options as CallOptions<K> | undefined, ready);
   primed.set(`${key} ${url}`, { until: Date.now() + PRIMED_FOR_MS, result });
   await Promise.race([out, result]);
-  // The browser takes the request in the microtasks after its session is read.
-  await nextTask();
 }
 
 function takePrimed(key: EndpointKey, url: string): Promise<ApiResult<unknown>> | undefined {

@@ -19,7 +19,7 @@ export interface WhiteLogoProps {
  * The "marduelo" wordmark in white, for the blue band of the account screens. Drawn with
  * plain views and text: a vector library would cost the first screen 50 KB of code.
  */
-export function WhiteLogo({ width }: WhiteLogoProps) {
+export const WhiteLogo = React.memo(function WhiteLogo({ width }: WhiteLogoProps) {
   const unit = width / VIEW_WIDTH;
   return (
     <View
@@ -55,7 +55,7 @@ export function WhiteLogo({ width }: WhiteLogoProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   name: {

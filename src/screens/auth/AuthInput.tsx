@@ -90,8 +90,12 @@ export type AuthInputProps = Omit<InputProps, 'label' | 'value' | 'ref'> & {
   ref?: React.RefObject<InputHandle | null>;
 };
 
-/** A field of an account screen whose caption focuses it; the status follows the kind's rule. */
-export function AuthInput({
+/**
+ * A field of an account screen whose caption focuses it; the status follows the kind's rule.
+ * Memoised: the screen is drawn again at each keystroke and when it turns busy, and the other
+ * fields need not be.
+ */
+export const AuthInput = React.memo(function AuthInput({
   kind,
   value,
   label,
@@ -114,4 +118,4 @@ export function AuthInput({
       accessoryRight={accessoryRight ?? (icon ? { icon } : undefined)}
     />
   );
-}
+});

@@ -14,7 +14,12 @@ export type PasswordInputProps = Omit<
 };
 
 /** A password field, masked unless `visible`, with the eye at its right that toggles it. */
-export function PasswordInput({ testID, visible, onToggleVisible, ...props }: PasswordInputProps) {
+export const PasswordInput = React.memo(function PasswordInput({
+  testID,
+  visible,
+  onToggleVisible,
+  ...props
+}: PasswordInputProps) {
   return (
     <AuthInput
       {...props}
@@ -29,4 +34,4 @@ export function PasswordInput({ testID, visible, onToggleVisible, ...props }: Pa
       }}
     />
   );
-}
+});

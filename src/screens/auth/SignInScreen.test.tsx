@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { Input } from '../../components/Input';
 import { showToast } from '../../components/toast';
 import { AppRoute } from '../../navigation/AppRoute';
 import { AsyncStorageUtils } from '../../services/storage/AsyncStorageUtils';
@@ -18,6 +19,11 @@ import {
 import { press } from '../../testing/forms';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+// The fields' draws are counted; they are drawn as ever.
+jest.mock('../../components/Input', () => {
+  const actual = jest.requireActual('../../components/Input');
+  return { ...actual, Input: jest.fn(actual.Input) };
+});
 
 // The shipped database is complete; a test may hand the screen a short one instead.
 const mockDatabase: { counts?: { stateCount: number; cityCount: number } } = {};
@@ -167,6 +173,22 @@ describe('while a sign-in runs', () => {
     release();
     expect(await screen.findByText('Tente de novo')).toBeTruthy();
     expect(screen.getByTestId('sign-in-email').props.editable).not.toBe(false);
+  });
+
+  it('turning busy draws neither field again, and a keystroke draws only its own field', async () => {
+    const draws = (testID: string) =>
+      jest.mocked(Input).mock.calls.filter(([props]) => props.testID === testID).length;
+    const release = heldReply({ error: 'Tente de novo' });
+    fireEvent.changeText(await openSignIn(), 'ana@exemplo.com');
+    const password = draws('sign-in-password');
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), 'segredo');
+    expect(draws('sign-in-password')).toBe(password + 1);
+    const email = draws('sign-in-email');
+    await press(screen.getByText('ENTRAR'));
+    expect(await screen.findByTestId('sign-in-spinner')).toBeTruthy();
+    expect([draws('sign-in-email'), draws('sign-in-password')]).toEqual([email, password + 1]);
+    release();
+    expect(await screen.findByText('Tente de novo')).toBeTruthy();
   });
 
   it('sends once when the button and the submit key follow each other at once', async () => {

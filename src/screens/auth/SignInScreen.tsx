@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InputHandle } from '../../components/Input';
@@ -18,6 +18,7 @@ import { useSignIn } from './useSignIn';
 export function SignInScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_IN>) {
   const form = useSignIn();
   const passwordRef = useRef<InputHandle>(null);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
 
   return (
     <AuthLayout testID="sign-in-screen">
@@ -29,7 +30,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<AppRoute.SIGN_
         autoComplete="email"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        onSubmitEditing={focusPassword}
         disabled={form.inputsDisabled}
       />
       <PasswordInput

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useLatestCallback } from '../../components/useLatest';
 import { preloadAccountScreens } from '../../navigation/accountArea';
 import { preloadHomeArea } from '../../navigation/homeArea';
 import { businessOutcome } from '../../services/api/businessOutcome';
@@ -53,8 +54,9 @@ export function useSignIn() {
     };
   }, []);
 
-  // The password's submit key stays live during a request; one sign-in at a time.
-  const signIn = () =>
+  // The password's submit key stays live during a request; one sign-in at a time. Its identity
+  // stays, so the fields are not drawn again when the screen turns busy.
+  const signIn = useLatestCallback(() =>
     account.submit({
       check: () => signInError({ email, password }),
       send: () =>
@@ -72,7 +74,9 @@ export function useSignIn() {
         stayBusy();
         await openHome();
       },
-    });
+    }),
+  );
+  const togglePasswordVisible = useCallback(() => setPasswordVisible((visible) => !visible), []);
 
   return {
     email,
@@ -80,7 +84,7 @@ export function useSignIn() {
     password,
     setPassword,
     passwordVisible,
-    togglePasswordVisible: () => setPasswordVisible((visible) => !visible),
+    togglePasswordVisible,
     errorMessage: account.errorMessage,
     loading: account.busy,
     preparing,

@@ -9,7 +9,7 @@ import { BottomNavigation } from 'react-native-paper';
 
 import { AppNavigator } from './AppNavigator';
 import { AppRoute } from './AppRoute';
-import { navigationRef, preloadRoute, resetTo } from './RootNavigation';
+import { isDrawnAhead, navigationRef, preloadRoute, resetTo } from './RootNavigation';
 import { SCREEN_FAILED_MESSAGE } from '../components/ErrorBoundary';
 import {
   isMounted,
@@ -209,6 +209,7 @@ describe('app navigator', () => {
       expect(focusedPath()).toEqual([AppRoute.AUTH, AppRoute.SIGN_IN]);
       expect(mountedNames()).toEqual(['DashboardScreen', 'SignInScreen']);
       expect(navigationOf('DashboardScreen').isFocused()).toBe(false);
+      expect([isDrawnAhead(AppRoute.HOME), isDrawnAhead(AppRoute.AUTH)]).toEqual([true, false]);
       expect(navigationOf('SignInScreen').canGoBack()).toBe(false);
       expect(navigationRef.canGoBack()).toBe(false);
     });
@@ -222,6 +223,7 @@ describe('app navigator', () => {
       expect(mountedNames()).toEqual(['DashboardScreen']);
       expect(rootState().routes.map((route) => route.name)).toEqual([AppRoute.HOME]);
       expect(navigationRef.canGoBack()).toBe(false);
+      expect(isDrawnAhead(AppRoute.HOME)).toBe(false);
     });
 
     it("is shown without drawing its tab bar again, which a tab's change still draws", async () => {

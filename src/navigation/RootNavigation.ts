@@ -59,6 +59,12 @@ export function preloadRoute(name: string, from: string): void {
   navigationRef.dispatch({ ...CommonActions.preload(name), target: root.key });
 }
 
+/** Whether `resetTo(name)` would show a screen drawn ahead by `preloadRoute`. */
+export function isDrawnAhead(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return preloadedRoute(navigationRef.getRootState(), name) !== undefined;
+}
+
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) return;
   navigationRef.navigate(name, params);

@@ -8,6 +8,7 @@ import { callEndpoint } from '../../services/api/callEndpoint';
 import type { PreAcerto } from '../../services/api/contract';
 import { readSessionUser } from '../../services/storage/sessionUser';
 import { AppStore } from '../../state/AppStore';
+import { drawNow } from '../../utils/drawNow';
 import { ReduxAction } from '../../state/ReduxAction';
 import { useReloadWhenSent, useWaitingCount } from '../shared/useWaitingSaves';
 import { canRequestOpening, requestTimeAllowingNow, type DashboardSummary } from './dashboardRules';
@@ -55,19 +56,22 @@ export function useDashboard() {
     writeCurrentPreAcerto(null, null);
     // A reply without a body, or of the wrong shape, changes nothing: the shared state keeps its nulls.
     const outcome = businessOutcome(await callEndpoint('GET pre-acerto/app/get-by-employee'));
-    // The greeting shows only with the reply: set with it, the screen is drawn once.
-    setUserName(name);
-    setLoading(false);
-    if (outcome.kind === 'refused') {
-      lastRequestAt.current ??= requestTimeAllowingNow(Date.now());
-      setAbsenceMessage(outcome.message);
-    } else if (outcome.kind === 'done') {
-      const preAcerto = outcome.reply;
-      writeCurrentPreAcerto(preAcerto.id ?? null, preAcerto.leavingDate ?? null);
-      lastRequestAt.current = undefined;
-      setAbsenceMessage('');
-      setSummary(preAcerto);
-    }
+    // The greeting shows only with the reply: set with it, the screen is drawn once, and at
+    // once, so that figures that came while the area was being shown are in its first paint.
+    drawNow(() => {
+      setUserName(name);
+      setLoading(false);
+      if (outcome.kind === 'refused') {
+        lastRequestAt.current ??= requestTimeAllowingNow(Date.now());
+        setAbsenceMessage(outcome.message);
+      } else if (outcome.kind === 'done') {
+        const preAcerto = outcome.reply;
+        writeCurrentPreAcerto(preAcerto.id ?? null, preAcerto.leavingDate ?? null);
+        lastRequestAt.current = undefined;
+        setAbsenceMessage('');
+        setSummary(preAcerto);
+      }
+    });
   }, []);
 
   useFocusEffect(

@@ -71,6 +71,12 @@ export async function primeEndpoint<K extends ReadKey>(
   await calls?.primeEndpoint(key, ...args);
 }
 
+/** Settles once the read primed for this call has its reply (at once when none is primed). */
+export async function primedReply<K extends ReadKey>(key: K, ...args: CallArgs<K>): Promise<void> {
+  const calls = await loadEndpointCalls().catch(() => undefined);
+  await calls?.primedReply(key, ...args);
+}
+
 /** The body of a successful call, or undefined for an empty or failed one. */
 export function okBody<R>(result: ApiResult<R>): R | undefined {
   return result.kind === 'ok' ? result.body : undefined;

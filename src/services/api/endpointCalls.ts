@@ -68,6 +68,15 @@ export async function primeEndpoint<K extends ReadKey>(
   await Promise.race([out, result]);
 }
 
+/** Settles once the read primed for this call has its reply (at once when none is primed). */
+export async function primedReply<K extends ReadKey>(
+  key: K,
+  ...[options]: CallArgs<K>
+): Promise<void> {
+  const url = urlOf(key, options);
+  await primed.get(`${key} ${url}`)?.result;
+}
+
 function takePrimed(key: EndpointKey, url: string): Promise<ApiResult<unknown>> | undefined {
   const id = `${key} ${url}`;
   const entry = primed.get(id);

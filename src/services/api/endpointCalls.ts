@@ -46,6 +46,7 @@ function urlOf(key: EndpointKey, options: unknown): string | undefined {
 }
 
 const primed = new Map<string, { until: number; result: Promise<ApiResult<unknown>> }>();
+const primedId = (key: EndpointKey, url: string | undefined) => `${key} ${url}`;
 
 /**
  * Sends now a read that the screen about to open will make, so that its reply is on the
@@ -64,7 +65,7 @@ export async function primeEndpoint<K extends ReadKey>(
     ready = resolve;
   });
   const result = send(key, url, options as CallOptions<K> | undefined, ready);
-  primed.set(`${key} ${url}`, { until: Date.now() + PRIMED_FOR_MS, result });
+  primed.set(primedId(key, url), { until: Date.now() + PRIMED_FOR_MS, result });
   await Promise.race([out, result]);
 }
 
@@ -74,11 +75,11 @@ export async function primedReply<K extends ReadKey>(
   ...[options]: CallArgs<K>
 ): Promise<void> {
   const url = urlOf(key, options);
-  await primed.get(`${key} ${url}`)?.result;
+  await primed.get(primedId(key, url))?.result;
 }
 
 function takePrimed(key: EndpointKey, url: string): Promise<ApiResult<unknown>> | undefined {
-  const id = `${key} ${url}`;
+  const id = primedId(key, url);
   const entry = primed.get(id);
   if (entry === undefined) return undefined;
   primed.delete(id);

@@ -51,6 +51,9 @@ async function watchFirstScreens(page: Page): Promise<void> {
   });
 }
 
+const focusedPlaceholder = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
+
 const sawSignIn = (page: Page) =>
   page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn);
 const sawSplash = (page: Page) =>
@@ -82,6 +85,29 @@ describe('sign-in', () => {
     assert.equal(await colourOf(page, 'Email ou senha incorretos!'), cssRgb(DANGER_COLOR));
     await see(page, 'ENTRAR');
     await screenshot(page, 'sign-in-wrong-password');
+  });
+
+  test('a tap on ENTRAR leaves the keyboard on the password, so a wrong one is typed again at once; a tap that leaves the screen takes the typing with it', async () => {
+    const { page } = await phoneOnSignIn(browser);
+    await field(page, EMAIL_PLACEHOLDER).first().fill(DEMO_DRIVER.email);
+    const password = field(page, PASSWORD_PLACEHOLDER).first();
+    await tapsAt(page, password, 1);
+    await page.keyboard.type('senha-errada');
+    await tapsAt(page, shown(page, 'ENTRAR'), 1);
+    await see(page, 'Email ou senha incorretos!');
+    assert.equal(await focusedPlaceholder(page), PASSWORD_PLACEHOLDER);
+    await page.keyboard.press('Backspace');
+    assert.equal(await password.inputValue(), 'senha-errad');
+
+    // A tap on a field still takes the focus to it.
+    await tapsAt(page, field(page, EMAIL_PLACEHOLDER).first(), 1);
+    assert.equal(await focusedPlaceholder(page), EMAIL_PLACEHOLDER);
+
+    await tapsAt(page, shown(page, 'Não sei minha senha'), 1);
+    await see(page, 'Voltar para o login');
+    await page.keyboard.type('x');
+    const hiddenEmail = page.getByPlaceholder(EMAIL_PLACEHOLDER, { exact: true }).first();
+    assert.equal(await hiddenEmail.inputValue(), DEMO_DRIVER.email);
   });
 
   test('with the signal gone, ENTRAR tapped again under the connection toast tries again, and the toast stays in sight', async () => {

@@ -8,6 +8,7 @@ import type {
 // eslint-disable-next-line no-restricted-imports
 import { Pressable as NativePressable } from 'react-native';
 
+import { fieldFocusKeeper } from './keepFieldFocus';
 import { useGatedPress } from './pressGate';
 
 export type PressableProps = NativePressableProps & { ref?: React.Ref<View> };
@@ -18,5 +19,5 @@ export type PressableProps = NativePressableProps & { ref?: React.Ref<View> };
  */
 export function Pressable({ onPress, onPressIn, ...props }: PressableProps) {
   const gated = useGatedPress<GestureResponderEvent>(onPress, onPressIn);
-  return <NativePressable {...props} {...gated} />;
+  return <NativePressable {...fieldFocusKeeper} {...props} {...gated} />;
 }

@@ -1,0 +1,2 @@
+/** The phones keep the field's focus themselves (`keyboardShouldPersistTaps`). */
+export const fieldFocusKeeper = {} as const;

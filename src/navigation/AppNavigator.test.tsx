@@ -214,16 +214,46 @@ describe('app navigator', () => {
       expect(navigationRef.canGoBack()).toBe(false);
     });
 
-    it('is shown as drawn by the sign-in, which leaves no way back', async () => {
-      await onSignInWithHomeAhead();
-      await act2(() => resetTo(AppRoute.HOME));
-      expect(focusedPath()).toEqual([AppRoute.HOME, AppRoute.DASHBOARD, AppRoute.DASHBOARD]);
-      expect(navigationOf('DashboardScreen').isFocused()).toBe(true);
-      expect(timesMounted('DashboardScreen')).toBe(1);
-      expect(mountedNames()).toEqual(['DashboardScreen']);
-      expect(rootState().routes.map((route) => route.name)).toEqual([AppRoute.HOME]);
-      expect(navigationRef.canGoBack()).toBe(false);
-      expect(isDrawnAhead(AppRoute.HOME)).toBe(false);
+    describe('with the idle moments held back', () => {
+      const idle: (() => void)[] = [];
+      beforeEach(() => {
+        idle.length = 0;
+        global.requestIdleCallback = ((callback: () => void) => {
+          idle.push(callback);
+          return idle.length;
+        }) as typeof requestIdleCallback;
+      });
+      afterEach(() => {
+        delete (global as { requestIdleCallback?: unknown }).requestIdleCallback;
+      });
+      const goIdle = () => act2(() => idle.splice(0).forEach((callback) => callback()));
+
+      it('is shown as drawn by the sign-in, which goes at the next idle moment and leaves no way back', async () => {
+        await onSignInWithHomeAhead();
+        await act2(() => resetTo(AppRoute.HOME));
+        expect(focusedPath()).toEqual([AppRoute.HOME, AppRoute.DASHBOARD, AppRoute.DASHBOARD]);
+        expect(navigationOf('DashboardScreen').isFocused()).toBe(true);
+        expect(isDrawnAhead(AppRoute.HOME)).toBe(false);
+        // Taking the sign-in down waits, hidden under the area, rather than delaying its frame.
+        expect(mountedNames()).toEqual(['DashboardScreen', 'SignInScreen']);
+        const drawn = timesDrawn('DashboardScreen');
+
+        await goIdle();
+        expect(mountedNames()).toEqual(['DashboardScreen']);
+        expect(rootState().routes.map((route) => route.name)).toEqual([AppRoute.HOME]);
+        expect(navigationRef.canGoBack()).toBe(false);
+        expect(timesMounted('DashboardScreen')).toBe(1);
+        expect(timesDrawn('DashboardScreen')).toBe(drawn);
+      });
+
+      it('leaves alone a sign-in the driver is back on by then', async () => {
+        await onSignInWithHomeAhead();
+        await act2(() => resetTo(AppRoute.HOME));
+        await act2(() => resetTo(AppRoute.AUTH));
+        await goIdle();
+        expect(focusedPath()).toEqual([AppRoute.AUTH, AppRoute.SIGN_IN]);
+        expect(rootState().routes.map((route) => route.name)).toEqual([AppRoute.AUTH]);
+      });
     });
 
     it("is shown without drawing its tab bar again, which a tab's change still draws", async () => {

@@ -5,6 +5,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { PHONE_PRESS_TIMING } from '../components/pressGate';
+import { whenIdle } from '../utils/whenIdle';
+
 // Global handle for code outside the screens (API client, notifications). Untyped on
 // purpose: its callers name nested routes, which the root stack's param list does not hold.
 export const navigationRef = createNavigationContainerRef<any>();
@@ -31,14 +34,18 @@ function isReachable(state: AnyState | undefined, name: string): boolean {
 
 /**
  * The screen of this name that the navigator nearest the focused screen drew ahead, hidden
- * (see `preloadRoute`), if any.
+ * (see `preloadRoute`), if any, with that navigator's state.
  */
-function preloadedRoute(state: AnyState | undefined, name: string): AnyRoute | undefined {
-  let found: AnyRoute | undefined;
+function drawnAhead(
+  state: AnyState | undefined,
+  name: string,
+): { route: AnyRoute; holder: AnyState } | undefined {
+  let found: { route: AnyRoute; holder: AnyState } | undefined;
   let current = state;
   while (current) {
     if (current.routeNames?.includes(name)) {
-      found = (current as WithPreloaded).preloadedRoutes?.find((route) => route.name === name);
+      const route = (current as WithPreloaded).preloadedRoutes?.find((r) => r.name === name);
+      found = route ? { route, holder: current } : undefined;
     }
     const focused: AnyRoute | undefined =
       current.routes[current.index ?? current.routes.length - 1];
@@ -62,7 +69,7 @@ export function preloadRoute(name: string, from: string): void {
 /** Whether `resetTo(name)` would show a screen drawn ahead by `preloadRoute`. */
 export function isDrawnAhead(name: string): boolean {
   if (!navigationRef.isReady()) return false;
-  return preloadedRoute(navigationRef.getRootState(), name) !== undefined;
+  return drawnAhead(navigationRef.getRootState(), name) !== undefined;
 }
 
 export function navigate(name: string, params?: object): void {
@@ -75,19 +82,55 @@ export function navigate(name: string, params?: object): void {
  * by the navigator nearest the focused screen that knows the route ("Auth" by the root,
  * "Dashboard" from the home area by the home tabs), so going back cannot return to the
  * screens that were left. Where no navigator knows the route nothing changes. A route drawn
- * ahead by `preloadRoute` is shown as it was drawn.
+ * ahead by `preloadRoute` is shown as it was drawn, and the screens left go at the next idle
+ * moment.
  */
 export function resetTo(name: string, params?: object): void {
   if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
   if (!isReachable(root, name)) return;
-  // A screen drawn ahead is taken with its key and its nested state, so it is shown as drawn.
-  const preloaded = preloadedRoute(root, name);
-  let route: AnyRoute | { name: string; params?: object } = { name, params };
-  // Given as it is, so that the navigator keeps drawing the same route object.
-  if (preloaded) route = params === undefined ? preloaded : { ...preloaded, params };
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [route] } as PartialState<NavigationState>),
-  );
+  const ahead = drawnAhead(root, name);
+  if (ahead) {
+    // Taken with its key and its nested state, and given as it is, so that the navigator
+    // shows the same route object it drew.
+    const route = params === undefined ? ahead.route : { ...ahead.route, params };
+    // The screens being left stay, hidden, under the one shown until the page is next idle:
+    // taking them down in the task that shows it would hold its first frame back.
+    const routes = [...ahead.holder.routes, route];
+    navigationRef.dispatch(
+      CommonActions.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>),
+    );
+    const { key } = route;
+    if (key !== undefined) void whenIdle(LEFT_SCREENS_IDLE_MS).then(() => dropScreensUnder(key));
+  } else {
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name, params }],
+      } as PartialState<NavigationState>),
+    );
+  }
   navigate(name, params);
+}
+
+// The screens left go before the shown screen takes its first press, so none can lead back.
+const LEFT_SCREENS_IDLE_MS = PHONE_PRESS_TIMING.settleMs;
+
+/** Leaves the focused route `key` alone in its navigator's history, if it is still shown. */
+function dropScreensUnder(key: string): void {
+  if (!navigationRef.isReady()) return;
+  let current: AnyState | undefined = navigationRef.getRootState();
+  while (current) {
+    const focused: AnyRoute | undefined =
+      current.routes[current.index ?? current.routes.length - 1];
+    if (focused?.key === key) {
+      if (current.routes.length > 1) {
+        navigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [focused] } as PartialState<NavigationState>),
+        );
+      }
+      return;
+    }
+    current = focused?.state;
+  }
 }

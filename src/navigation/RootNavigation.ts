@@ -17,6 +17,16 @@ type AnyRoute = AnyState['routes'][number];
 // Stacks keep the screens drawn ahead beside their routes.
 type WithPreloaded = { preloadedRoutes?: AnyRoute[] };
 
+const focusedRoute = (state: AnyState): AnyRoute | undefined =>
+  state.routes[state.index ?? state.routes.length - 1];
+
+/** Shows the last of `routes`, over the others, in the navigator that knows them. */
+function resetRoutes(routes: (AnyRoute | { name: string; params?: object })[]): void {
+  navigationRef.dispatch(
+    CommonActions.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>),
+  );
+}
+
 /**
  * Whether some navigator on the way from the root to the focused screen has a route of
  * this name: those are the navigators that a reset or navigate from there can reach.
@@ -25,9 +35,7 @@ function isReachable(state: AnyState | undefined, name: string): boolean {
   let current = state;
   while (current) {
     if (current.routeNames?.includes(name)) return true;
-    const focused: AnyState['routes'][number] | undefined =
-      current.routes[current.index ?? current.routes.length - 1];
-    current = focused?.state;
+    current = focusedRoute(current)?.state;
   }
   return false;
 }
@@ -47,9 +55,7 @@ function drawnAhead(
       const route = (current as WithPreloaded).preloadedRoutes?.find((r) => r.name === name);
       found = route ? { route, holder: current } : undefined;
     }
-    const focused: AnyRoute | undefined =
-      current.routes[current.index ?? current.routes.length - 1];
-    current = focused?.state;
+    current = focusedRoute(current)?.state;
   }
   return found;
 }
@@ -96,19 +102,11 @@ export function resetTo(name: string, params?: object): void {
     const route = params === undefined ? ahead.route : { ...ahead.route, params };
     // The screens being left stay, hidden, under the one shown until the page is next idle:
     // taking them down in the task that shows it would hold its first frame back.
-    const routes = [...ahead.holder.routes, route];
-    navigationRef.dispatch(
-      CommonActions.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>),
-    );
+    resetRoutes([...ahead.holder.routes, route]);
     const { key } = route;
     if (key !== undefined) void whenIdle(LEFT_SCREENS_IDLE_MS).then(() => dropScreensUnder(key));
   } else {
-    navigationRef.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name, params }],
-      } as PartialState<NavigationState>),
-    );
+    resetRoutes([{ name, params }]);
   }
   navigate(name, params);
 }
@@ -121,14 +119,9 @@ function dropScreensUnder(key: string): void {
   if (!navigationRef.isReady()) return;
   let current: AnyState | undefined = navigationRef.getRootState();
   while (current) {
-    const focused: AnyRoute | undefined =
-      current.routes[current.index ?? current.routes.length - 1];
+    const focused = focusedRoute(current);
     if (focused?.key === key) {
-      if (current.routes.length > 1) {
-        navigationRef.dispatch(
-          CommonActions.reset({ index: 0, routes: [focused] } as PartialState<NavigationState>),
-        );
-      }
+      if (current.routes.length > 1) resetRoutes([focused]);
       return;
     }
     current = focused?.state;

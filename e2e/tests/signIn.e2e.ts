@@ -51,6 +51,19 @@ async function watchFirstScreens(page: Page): Promise<void> {
   });
 }
 
+/** The play states of the animations of the dashboard's spinner, wherever it is in the page. */
+const dashboardSpinner = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const spinner = target?.closest('[data-testid="pull-to-refresh"]');
+        return spinner?.parentElement?.querySelector('[data-testid="dashboard-scroll"]') != null;
+      })
+      .map((animation) => animation.playState),
+  );
+
 const focusedPlaceholder = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
 
@@ -164,6 +177,8 @@ describe("the dashboard's figures at sign-in", () => {
     await shown(page, 'ENTRAR').dblclick();
     await seeHomeTabs(page);
     await screenshot(page, 'sign-in-slow-figures');
+    // Shown before its figures came, the dashboard's spinner turns.
+    assert.deepEqual(await dashboardSpinner(page), ['running']);
     await visible(page, 'dashboard-balance').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
     assert.deepEqual([signIns.count(), figures.count()], [1, 1]);
@@ -185,6 +200,8 @@ describe("the dashboard's figures at sign-in", () => {
       return box.width * box.height;
     });
     assert.ok((area ?? 0) > 0, 'the hidden dashboard is laid out');
+    // Its spinner stands still meanwhile, so that it draws no frame while the driver types.
+    assert.deepEqual(await dashboardSpinner(page), ['paused']);
     const email = field(page, EMAIL_PLACEHOLDER).first();
     const box = await email.boundingBox();
     assert.ok(box);

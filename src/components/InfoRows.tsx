@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Divider } from './Divider';
-import { colors } from './palette';
+import { colors, DIVIDER_COLOR } from './palette';
 import { spacing } from './spacing';
 import { Text } from './Text';
 
@@ -19,25 +18,28 @@ export interface InfoRowsProps {
   testIDPrefix?: string;
 }
 
-/** Label at the left, value at the right, a divider between any two rows. */
+/**
+ * Label at the left, value at the right, a hairline between any two rows. The hairline is the
+ * row's top border rather than a view of its own: a card of rows is drawn, styled and laid out
+ * with one element fewer per row (the dashboard's, just as a sign-in shows it).
+ */
 export function InfoRows({ rows, onBrand, testIDPrefix }: InfoRowsProps) {
+  const rule = onBrand ? styles.brandRule : styles.rule;
   return (
     <>
       {rows.map((row, index) => (
-        <React.Fragment key={row.label + index}>
-          {index > 0 ? <Divider style={onBrand ? styles.brandDivider : undefined} /> : null}
-          <View
-            style={styles.row}
-            testID={testIDPrefix ? `${testIDPrefix}${row.label}` : undefined}
-          >
-            <Text preset="label" style={onBrand && styles.onBrand}>
-              {row.label}
-            </Text>
-            <Text preset="value" style={[styles.value, onBrand && styles.onBrand]}>
-              {row.value}
-            </Text>
-          </View>
-        </React.Fragment>
+        <View
+          key={row.label + index}
+          style={[styles.row, index > 0 && rule]}
+          testID={testIDPrefix ? `${testIDPrefix}${row.label}` : undefined}
+        >
+          <Text preset="label" style={onBrand && styles.onBrand}>
+            {row.label}
+          </Text>
+          <Text preset="value" style={[styles.value, onBrand && styles.onBrand]}>
+            {row.value}
+          </Text>
+        </View>
       ))}
     </>
   );
@@ -53,5 +55,9 @@ const styles = StyleSheet.create({
   },
   value: { marginLeft: spacing.xs, flexShrink: 1, textAlign: 'right' },
   onBrand: { color: colors.white },
-  brandDivider: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: DIVIDER_COLOR },
+  brandRule: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.3)',
+  },
 });

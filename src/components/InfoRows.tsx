@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, DIVIDER_COLOR } from './palette';
+import { BRAND_DIVIDER_COLOR, colors, DIVIDER_COLOR } from './palette';
 import { spacing } from './spacing';
 import { Text } from './Text';
 
@@ -24,13 +24,12 @@ export interface InfoRowsProps {
  * with one element fewer per row (the dashboard's, just as a sign-in shows it).
  */
 export function InfoRows({ rows, onBrand, testIDPrefix }: InfoRowsProps) {
-  const rule = onBrand ? styles.brandRule : styles.rule;
   return (
     <>
       {rows.map((row, index) => (
         <View
           key={row.label + index}
-          style={[styles.row, index > 0 && rule]}
+          style={[styles.row, index > 0 && styles.rule, index > 0 && onBrand && styles.brandRule]}
           testID={testIDPrefix ? `${testIDPrefix}${row.label}` : undefined}
         >
           <Text preset="label" style={onBrand && styles.onBrand}>
@@ -56,8 +55,5 @@ const styles = StyleSheet.create({
   value: { marginLeft: spacing.xs, flexShrink: 1, textAlign: 'right' },
   onBrand: { color: colors.white },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: DIVIDER_COLOR },
-  brandRule: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.3)',
-  },
+  brandRule: { borderTopColor: BRAND_DIVIDER_COLOR },
 });

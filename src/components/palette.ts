@@ -68,3 +68,6 @@ export const EXPENSE_DOT_COLORS = Object.freeze({
 
 /** The hairlines between rows (the UI kit's own dividers take it from its theme too). */
 export const DIVIDER_COLOR = colors.grayLighter;
+
+/** The hairlines between rows on the brand colour. */
+export const BRAND_DIVIDER_COLOR = 'rgba(255, 255, 255, 0.3)';

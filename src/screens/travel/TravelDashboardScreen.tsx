@@ -6,7 +6,7 @@ import { ButtonSpinner } from '../../components/ButtonSpinner';
 import { CardButton } from '../../components/CardButton';
 import { EditIcon, EyeIcon, ForwardIcon } from '../../components/icons';
 import { InfoRows } from '../../components/InfoRows';
-import { colors, VALUE_TEXT_COLOR } from '../../components/palette';
+import { BRAND_DIVIDER_COLOR, colors, VALUE_TEXT_COLOR } from '../../components/palette';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SectionHeading } from '../../components/SectionHeading';
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: spacing.xl },
   header: { backgroundColor: colors.geekBlue, paddingBottom: spacing.xs },
-  headerDivider: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  headerDivider: { backgroundColor: BRAND_DIVIDER_COLOR },
   dates: {
     flexDirection: 'row',
     justifyContent: 'space-between',

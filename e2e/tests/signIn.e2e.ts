@@ -223,6 +223,30 @@ describe("the dashboard's figures at sign-in", () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  test("a sign-in reply lost after the server took it: the typing stays, and a double tap on ENTRAR under the connection toast signs in without selecting the toast's words", async () => {
+    const { page, pageErrors } = await phoneOnSignIn(browser);
+    const signIns = await countRequests(page, SIGN_IN_PATH, async (route, at) => {
+      if (at > 0) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const figures = await countRequests(page, FIGURES_PATH, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await fillSignIn(page, DEMO_DRIVER.email, e2eSettings.demoPassword);
+    await see(page, CONNECTION_TOAST);
+    assert.equal(await field(page, EMAIL_PLACEHOLDER).first().inputValue(), DEMO_DRIVER.email);
+    await page.waitForTimeout(500);
+    await tapsAt(page, shown(page, 'ENTRAR'), 2);
+    await seeHomeTabs(page);
+    await see(page, CONNECTION_TOAST);
+    assert.equal(await page.evaluate(() => getSelection()?.toString() ?? ''), '');
+    await visible(page, 'dashboard-balance').waitFor({ timeout: 15_000 });
+    assert.deepEqual([signIns.count(), figures.count()], [2, 1]);
+    assert.deepEqual(pageErrors, []);
+  });
+
   test('figures dropped at sign-in: the connection toast, then Início brings them on its next visit', async () => {
     const { page, pageErrors } = await phoneOnSignIn(browser);
     const figures = await countRequests(page, FIGURES_PATH, (route, at) =>

@@ -51,7 +51,8 @@ function ToastView({ text, onGone }: { text: string; onGone: () => void }) {
   return (
     <View pointerEvents="none" style={[styles.overlay, { bottom: keyboardHeight }]}>
       <Animated.View testID="toast" style={[styles.box, { opacity }]}>
-        <Text style={styles.text} accessibilityRole="alert">
+        {/* Taps go through the toast to what is under it; a double tap must not select its words. */}
+        <Text style={styles.text} accessibilityRole="alert" selectable={false}>
           {text}
         </Text>
       </Animated.View>

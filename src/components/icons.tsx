@@ -1,15 +1,15 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { type ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import ICON_GLYPHS from '../assets/fonts/marduelo-icons.json';
+import { createGlyphSet } from './glyphFont';
 
 /**
  * Every icon of the app, from one font cut down to the glyphs it draws
  * (scripts/build-icon-font.py): the full icon fonts and their glyph maps would cost
  * 1.5 MB of download and 230 KB of JavaScript for about thirty icons.
  */
-export const Glyph = createIconSet(
+export const Glyph = createGlyphSet(
   ICON_GLYPHS,
   'marduelo-icons',
   require('../assets/fonts/marduelo-icons.ttf'),

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider as StoreProvider } from 'react-redux';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AppRoute } from '../navigation/AppRoute';
@@ -12,10 +11,9 @@ import { navigationRef, resetTo } from '../navigation/RootNavigation';
 import { fcmService } from '../notifications/fcmService';
 import { localNotificationService } from '../notifications/localNotificationService';
 import { NotificationBanner } from '../notifications/NotificationBanner';
-import { AppStore } from '../state/AppStore';
 import { initNumberAndDateFacilities } from '../utils/numberAndDateFacilities';
 import { installClientFailureHandler } from './clientFailures';
-import { RootKitProvider } from './RootKitProvider';
+import { RootAreaProviders } from './RootAreaProviders';
 import { startNotifications, stopNotifications } from './notificationLifecycle';
 import { startWaitingSaves } from './waitingSavesLifecycle';
 
@@ -34,23 +32,21 @@ export default function App() {
   useEffect(() => startWaitingSaves(), []);
 
   return (
-    <StoreProvider store={AppStore}>
-      <RootKitProvider>
-        <SafeAreaProvider>
-          <RootSiblingParent>
-            <ErrorBoundary actionText="RECOMEÇAR" onReset={() => resetTo(AppRoute.SPLASH)}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={DOCUMENT_TITLE}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </ErrorBoundary>
-            <NotificationBanner />
-          </RootSiblingParent>
-        </SafeAreaProvider>
-      </RootKitProvider>
-    </StoreProvider>
+    <RootAreaProviders>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <ErrorBoundary actionText="RECOMEÇAR" onReset={() => resetTo(AppRoute.SPLASH)}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <NotificationBanner />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </RootAreaProviders>
   );
 }

@@ -177,8 +177,10 @@ describe("the dashboard's figures at sign-in", () => {
     await shown(page, 'ENTRAR').dblclick();
     await seeHomeTabs(page);
     await screenshot(page, 'sign-in-slow-figures');
-    // Shown before its figures came, the dashboard's spinner turns.
+    // Shown before its figures came, the dashboard's spinner turns, with nothing to read yet
+    // where the figures will be.
     assert.deepEqual(await dashboardSpinner(page), ['running']);
+    assert.equal(await visible(page, 'dashboard-scroll').innerText(), '');
     await visible(page, 'dashboard-balance').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
     assert.deepEqual([signIns.count(), figures.count()], [1, 1]);

@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Divider } from '../../components/Divider';
+import { FontsAhead } from '../../components/FontsAhead';
 import { InfoRows } from '../../components/InfoRows';
 import { colors, DANGER_COLOR } from '../../components/palette';
 import { RefreshableScrollView } from '../../components/RefreshableScrollView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { StatusButton } from '../../components/StatusButton';
 import { spacing } from '../../components/spacing';
-import { Text } from '../../components/Text';
+import { Text, TEXT_PRESETS } from '../../components/Text';
 import { fontSize } from '../../components/typeScale';
 import { AppRoute } from '../../navigation/AppRoute';
 import type { DashboardStackScreenProps } from '../../navigation/routeParams';
@@ -131,7 +132,7 @@ const DashboardView = React.memo(function DashboardView({
         onRefresh={() => void load()}
         refreshTestID="dashboard-refresh"
       >
-        {loading ? null : <WaitingNotice count={waitingCount} />}
+        {loading ? <FontsAhead styles={FIGURE_FONTS} /> : <WaitingNotice count={waitingCount} />}
         {content}
       </RefreshableScrollView>
     </ScreenFrame>
@@ -178,3 +179,7 @@ const styles = StyleSheet.create({
   },
   requestButton: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });
+
+// The figures' fonts, made ready while the dashboard waits for them (it is drawn ahead, during
+// the sign-in), so that the frame that shows them does not look the fonts up.
+const FIGURE_FONTS = [styles.balanceLabel, TEXT_PRESETS.figure, TEXT_PRESETS.label];

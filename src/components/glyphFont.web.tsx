@@ -63,7 +63,14 @@ export const createGlyphSet: GlyphSetFactory = <Name extends string>(
   // The web export hands a bundled file over as its address.
   const font = fontLoad(fontFamily, String(fontSource));
   const fontStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } as const;
-  function Glyph({ name, size = DEFAULT_SIZE, color, style, children, ...props }: GlyphProps<Name>) {
+  function Glyph({
+    name,
+    size = DEFAULT_SIZE,
+    color,
+    style,
+    children,
+    ...props
+  }: GlyphProps<Name>) {
     const loaded = useSyncExternalStore(font.subscribe, font.isLoaded, font.isLoaded);
     // Nothing until the font is there, rather than the glyph's code in another font.
     if (!loaded) return <Text />;

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 
+import { sharedAttempt } from '../utils/sharedAttempt';
 import type { GlyphProps, GlyphSetFactory } from './glyphFont';
 import { Text } from './Text';
 
@@ -18,26 +19,22 @@ const documentFonts = () => document.fonts as unknown as Set<FontFace>;
 /** The browser's own font loading, started by the first glyph drawn. */
 function fontLoad(fontFamily: string, url: string): FontLoad {
   let loaded = false;
-  let loading: Promise<void> | undefined;
   const listeners = new Set<() => void>();
-  const load = () => {
-    if (loaded) return Promise.resolve();
-    if (loading) return loading;
+  // A failed load (no signal) leaves no face behind, and the next call tries again.
+  const load = sharedAttempt(() => {
     const face = new FontFace(fontFamily, `url(${JSON.stringify(url)})`);
     documentFonts().add(face);
-    loading = face.load().then(
+    return face.load().then(
       () => {
         loaded = true;
         listeners.forEach((listener) => listener());
       },
       (error: unknown) => {
         documentFonts().delete(face);
-        loading = undefined;
         throw error;
       },
     );
-    return loading;
-  };
+  });
   return {
     isLoaded: () => loaded,
     load,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../components/palette';
 import { SafeAreaLayout, SaveAreaInset } from '../components/SafeAreaLayout';
 import { Spinner } from '../components/Spinner';
+import { sharedAttempt } from '../utils/sharedAttempt';
 import { whenIdle } from '../utils/whenIdle';
 
 /** What a chunk may export beside its screens. */
@@ -24,18 +25,9 @@ export interface ChunkScreens<M> {
  * `import()`), so that the start loads and evaluates only what its first screen needs.
  */
 export function chunkScreens<M>(fetchChunk: () => Promise<M>): ChunkScreens<M> {
-  let loading: Promise<M> | undefined;
   let loaded: M | undefined;
-  const load = () => {
-    if (!loading) {
-      loading = fetchChunk().then((chunk) => (loaded = chunk));
-      // A failed fetch (no signal) is tried again by the next call.
-      loading.catch(() => {
-        loading = undefined;
-      });
-    }
-    return loading;
-  };
+  // A failed fetch (no signal) is tried again by the next call.
+  const load = sharedAttempt(() => fetchChunk().then((chunk) => (loaded = chunk)));
 
   function screen<P extends object>(pick: (chunk: M) => React.ComponentType<P>) {
     return function ChunkScreen(props: P) {

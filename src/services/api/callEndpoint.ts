@@ -3,6 +3,7 @@ import { reportClientFailure } from './clientFailure';
 import { fetchEndpointCalls } from './endpointCallsChunk';
 import type { EndpointKey, ReplyOf } from './endpoints';
 import { describeNetworkFailure } from './transportFailure';
+import { sharedAttempt } from '../../utils/sharedAttempt';
 
 export {
   MAX_REPLY_BYTES,
@@ -14,21 +15,12 @@ export {
 
 type EndpointCalls = typeof import('./endpointCalls');
 
-// The client, its transport and the reply checks are not needed to draw the first screen:
-// they are loaded on first use, or ahead of it.
-let loading: Promise<EndpointCalls> | undefined;
-
-/** Loads the calls ahead of the first one, so that it leaves at once. */
-export function loadEndpointCalls(): Promise<EndpointCalls> {
-  if (!loading) {
-    loading = fetchEndpointCalls();
-    // A failed fetch (no signal) is tried again by the next call.
-    loading.catch(() => {
-      loading = undefined;
-    });
-  }
-  return loading;
-}
+/**
+ * Loads the calls ahead of the first one, so that it leaves at once. The client, its transport
+ * and the reply checks are not needed to draw the first screen: they are loaded on first use,
+ * or ahead of it. A failed fetch (no signal) is tried again by the next call.
+ */
+export const loadEndpointCalls: () => Promise<EndpointCalls> = sharedAttempt(fetchEndpointCalls);
 
 /**
  * The calls could not be fetched, so no request could leave: told as a server that cannot be
